@@ -1,0 +1,32 @@
+import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await closeApp(session);
+  session = undefined;
+});
+
+test('a fresh profile reaches the sign-in entry screen with isFirstStart stored', async () => {
+  session = await openApp();
+  const { page } = session;
+  await page.getByRole('heading', { name: '登录' }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('isFirstStart'))).toBe('true');
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a stored user opens the home screen after a reload; the token stays out of config and the console', async () => {
+  session = await openApp();
+  const { page, server } = session;
+  await page.getByRole('heading', { name: '登录' }).waitFor();
+  const user = await apiLogin(server, '13800000001');
+  const token = String(user.token);
+  // An older client stored the token inside "config"; start-up must move it out.
+  await page.evaluate((stored) => localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null })), user);
+  await page.reload();
+  await page.getByRole('heading', { name: '首页' }).waitFor();
+  const config = await page.evaluate(() => localStorage.getItem('config'));
+  expect(config).toContain('市民小张');
+  expect(config).not.toContain(token);
+  expect(session.console.join('\n')).not.toContain(token);
+  expect(session.pageErrors).toEqual([]);
+});

@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { startTestServer, type RunningServer } from '../../server/app';
+
+/** The running web build on the local back-end, with one fresh browser profile per test. */
+export interface AppSession {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every console line and page error seen so far. */
+  console: string[];
+  pageErrors: string[];
+}
+
+const DIST = path.resolve(__dirname, '..', '..', 'dist');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through `npm run test:e2e`.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function openApp(options: { server?: RunningServer; browser?: Browser } = {}): Promise<AppSession> {
+  const server = options.server ?? (await startTestServer({ distDir: DIST }));
+  const browser = options.browser ?? (await launchBrowser());
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const session: AppSession = { server, browser, context, page, console: [], pageErrors: [] };
+  page.on('console', (message: ConsoleMessage) => session.console.push(message.text()));
+  page.on('pageerror', (error) => session.pageErrors.push(String(error)));
+  await page.goto(server.url);
+  return session;
+}
+
+export async function closeApp(session: AppSession | undefined, options: { keepServer?: boolean; keepBrowser?: boolean } = {}): Promise<void> {
+  if (!session) return;
+  await session.context.close().catch(() => undefined);
+  if (!options.keepBrowser) await session.browser.close().catch(() => undefined);
+  if (!options.keepServer) await session.server.close();
+}
+
+/** Signs a demo account in over the API, as the sign-in page would. */
+export async function apiLogin(server: RunningServer, phone: string, password = 'abc123'): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}/api/app/api/city/loginApi/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: phone, password }),
+  });
+  const body = (await response.json()) as { data: Record<string, unknown> };
+  return body.data;
+}

@@ -1,0 +1,24 @@
+/* Platform stores that cannot run under Jest get in-memory stand-ins. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+// Expo installs its native fetch stand-ins; the tests talk to a real server instead.
+const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;
+for (const [name, value] of Object.entries(nodeHttp)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}

@@ -1,0 +1,7 @@
+// Browser tests: export the web build when stale, then drive it in headless Chromium.
+import { ensureDependencies, ensureWebExport, requireChromium, run } from './lib.mjs';
+
+ensureDependencies();
+const chromium = requireChromium();
+ensureWebExport();
+process.exit(run('npx', ['jest', '-c', 'jest.e2e.config.js', '--ci', ...process.argv.slice(2)], { env: { ...process.env, CHROMIUM_PATH: chromium } }));

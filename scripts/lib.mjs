@@ -1,0 +1,89 @@
+// Shared steps of the project scripts: dependencies, the web export and Chromium.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: options.env ?? process.env });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+/** Installs the packages when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  if (!stale) return;
+  console.log('正在安装依赖 (npm ci)…');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('npm ci 失败：请检查网络与 npm 仓库设置。');
+    process.exit(1);
+  }
+}
+
+const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'assets'];
+
+function hashTree(hash, target) {
+  if (!existsSync(target)) return;
+  const info = statSync(target);
+  if (info.isDirectory()) {
+    for (const name of readdirSync(target).sort()) {
+      if (name === '__tests__' || name === 'node_modules') continue;
+      hashTree(hash, path.join(target, name));
+    }
+    return;
+  }
+  if (/\.test\.[jt]sx?$/.test(target)) return;
+  hash.update(path.relative(root, target));
+  hash.update(readFileSync(target));
+}
+
+/** Exports the web build into `outDir` when its sources changed since the last export. */
+export function ensureWebExport({ outDir = 'dist', entry, force = false, inputs = BUILD_INPUTS, env = {} } = {}) {
+  const hash = createHash('sha256');
+  for (const input of inputs) hashTree(hash, path.join(root, input));
+  hash.update(JSON.stringify(env));
+  const digest = hash.digest('hex');
+  const stamp = path.join(root, outDir, '.build-hash');
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
+  console.log(`正在导出网页版到 ${outDir}/ …`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const status = run('npx', args, { env: { ...expoEnv, ...env, ...(entry ? { EXPO_ROUTER_APP_ROOT: entry } : {}) } });
+  if (status !== 0) {
+    console.error('网页版导出失败。');
+    process.exit(1);
+  }
+  writeFileSync(stamp, digest);
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, or the first one found on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    if (existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+    return undefined;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const location = found.stdout.trim();
+    if (found.status === 0 && location) return location;
+  }
+  return undefined;
+}
+
+export function requireChromium() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      '找不到 Chromium：浏览器测试需要它。请安装 Debian 软件包 "chromium"（sudo apt-get install chromium fonts-noto-cjk），或设置 CHROMIUM_PATH 指向浏览器可执行文件。',
+    );
+    process.exit(1);
+  }
+  return chromium;
+}

@@ -1,0 +1,182 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { KDBaseRequest } from '@/net_work/all_request_file';
+import { isJsonMap, readTextList } from '@/tools/json/json_read';
+import { RoleCodes } from '@/tools/identifier_tools/identifier_tools';
+import { KDConfigModel } from './config_tool';
+import { TokenStore } from './token_store';
+
+/** The key-value preferences store as the app uses it (texts and booleans). */
+export interface PreferencesStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Preferences over AsyncStorage, read once into memory so reads are synchronous. */
+async function openPreferences(): Promise<PreferencesStore> {
+  const cache = new Map<string, string>();
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    for (const [key, value] of await AsyncStorage.multiGet(keys)) {
+      if (value !== null) cache.set(key, value);
+    }
+  } catch {
+    // An unreadable store starts empty; writes below still try to persist.
+  }
+  const persist = async (key: string, value: string | undefined) => {
+    try {
+      if (value === undefined) await AsyncStorage.removeItem(key);
+      else await AsyncStorage.setItem(key, value);
+    } catch {
+      console.warn(`保存偏好设置失败 ${key}`);
+    }
+  };
+  return {
+    getString: (key) => cache.get(key),
+    getBool: (key) => {
+      const value = cache.get(key);
+      return value === 'true' ? true : value === 'false' ? false : undefined;
+    },
+    setString: async (key, value) => {
+      cache.set(key, value);
+      await persist(key, value);
+    },
+    setBool: async (key, value) => {
+      cache.set(key, String(value));
+      await persist(key, String(value));
+    },
+    remove: async (key) => {
+      cache.delete(key);
+      await persist(key, undefined);
+    },
+  };
+}
+
+const HAND_OVER_MS = 360;
+
+/** Reads `Provider.of<KDUserTool>(context, listen: false)`-style: the user object a screen can reach. */
+export interface UserToolHandle {
+  saveUserPermissions(permissions: string[]): void;
+  saveUserRoles(roles: string[]): void;
+}
+
+export const GlobalTool = {
+  sharedPreferences: undefined as PreferencesStore | undefined,
+  configModel: new KDConfigModel(),
+  permissions: [] as string[],
+  roles: [] as string[],
+  /** Bound on the start-up permission fetch; past it start-up goes on as after a failed fetch. */
+  startupFetchTimeoutMs: 8000,
+
+  async init(): Promise<void> {
+    const prefs = await openPreferences();
+    GlobalTool.sharedPreferences = prefs;
+    if (prefs.getBool('isFirstStart') === undefined) await prefs.setBool('isFirstStart', true);
+
+    const stored = prefs.getString('config');
+    if (stored !== undefined) {
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(stored);
+        GlobalTool.configModel = KDConfigModel.fromJson(decoded);
+      } catch (error) {
+        console.log(`读取KDConfigModel出错了=${error instanceof Error ? error.message : String(error)}`);
+        GlobalTool.configModel = new KDConfigModel();
+      }
+      const user = GlobalTool.configModel.user;
+      if (user) {
+        const storedToken = isJsonMap(decoded) && isJsonMap(decoded.user) ? decoded.user.token : undefined;
+        if (typeof storedToken === 'string' && storedToken !== '') {
+          user.token = storedToken;
+          await GlobalTool.saveConfig();
+        } else {
+          user.token = await TokenStore.read();
+        }
+      }
+    }
+
+    if (GlobalTool.configModel.user) {
+      GlobalTool.permissions = await withTimeout(GlobalTool.initUserPermissions(), GlobalTool.startupFetchTimeoutMs, () =>
+        GlobalTool.fallbackPermissions(),
+      );
+    }
+  },
+
+  async initUserPermissions(): Promise<string[]> {
+    const result = await KDBaseRequest.getUserPermissions();
+    const body = result.data;
+    if (result.code === 200 && isJsonMap(body)) {
+      const permissions = readTextList(body.permissions);
+      const roles = readTextList(body.roles);
+      if (permissions && roles) {
+        GlobalTool.roles = roles;
+        return permissions;
+      }
+    }
+    return GlobalTool.fallbackPermissions();
+  },
+
+  fallbackPermissions(): string[] {
+    return [...(GlobalTool.configModel.user?.permissions ?? [])];
+  },
+
+  async refreshPermissions(userTool: UserToolHandle): Promise<void> {
+    if (!GlobalTool.configModel.user) return;
+    const fetchedFor = GlobalTool.configModel.user;
+    const permissions = await GlobalTool.initUserPermissions();
+    // A reply for a user who has since signed out or been replaced grants nothing.
+    if (GlobalTool.configModel.user !== fetchedFor) return;
+    GlobalTool.permissions = permissions;
+    setTimeout(() => {
+      userTool.saveUserPermissions(GlobalTool.permissions);
+      userTool.saveUserRoles(GlobalTool.roles);
+    }, HAND_OVER_MS);
+  },
+
+  /** Rights belong to one user: cleared on sign-out, account removal and a new sign-in. */
+  clearRights(): void {
+    GlobalTool.permissions = [];
+    GlobalTool.roles = [];
+  },
+
+  isNormalRole(): boolean {
+    const staff = [RoleCodes.admin, RoleCodes.check, RoleCodes.repairman, RoleCodes.dispatch];
+    return !staff.some((code) => GlobalTool.roles.includes(code));
+  },
+
+  readIsFirstStart(): boolean | undefined {
+    return GlobalTool.sharedPreferences?.getBool('isFirstStart');
+  },
+
+  async isFirstStart(): Promise<void> {
+    await GlobalTool.sharedPreferences?.setBool('isFirstStart', false);
+  },
+
+  async saveConfig(): Promise<void> {
+    const prefs = GlobalTool.sharedPreferences;
+    if (!prefs) return;
+    const user = GlobalTool.configModel.user;
+    await TokenStore.write(user?.token || undefined);
+    const json = GlobalTool.configModel.toJson();
+    if (isJsonMap(json.user)) delete json.user.token;
+    await prefs.setString('config', JSON.stringify(json));
+  },
+};
+
+function withTimeout<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback());
+      },
+    );
+  });
+}

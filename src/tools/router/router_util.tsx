@@ -1,0 +1,89 @@
+import React, { createContext, useContext } from 'react';
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { PageRegistry, type PageTransition } from './page_registry';
+
+export type RootStackParamList = {
+  Page: { pageId: string };
+  '/bind_phone': { pageId?: string; arguments?: Record<string, unknown> };
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** A screen's place in the stack: the key of the route that shows it. */
+export interface PageContext {
+  routeKey: string;
+  arguments?: Record<string, unknown>;
+}
+
+export const PageContextReact = createContext<PageContext | undefined>(undefined);
+
+/** The calling screen's place in the stack. */
+export function usePageContext(): PageContext {
+  const context = useContext(PageContextReact);
+  if (!context) throw new Error('usePageContext must be used inside a pushed page');
+  return context;
+}
+
+function routeOf(pageId: string) {
+  return { name: 'Page' as const, params: { pageId } };
+}
+
+function topRouteKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+/** Screens move between each other only through these helpers. */
+export const RouterUtil = {
+  /** On the next turn of the event loop pushes `page`; with callBack, hears the value it was closed with. */
+  push(
+    _context: PageContext | undefined,
+    page: React.ReactElement,
+    options: { callBack?: boolean; callBackData?: (value: unknown) => void; transition?: PageTransition } = {},
+  ): void {
+    const pageId = PageRegistry.add({
+      element: page,
+      transition: options.transition ?? 'standard',
+      callBack: options.callBack ? options.callBackData : undefined,
+    });
+    setTimeout(() => {
+      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Page', { pageId }));
+    }, 0);
+  },
+
+  /**
+   * After `seconds` closes the calling screen, handing `arguments` to its pusher.
+   * Only the screen that asked is closed, and only while it is still on top.
+   */
+  pop(context: PageContext | undefined, options: { arguments?: unknown; seconds?: number } = {}): void {
+    const routeKey = context?.routeKey ?? topRouteKey();
+    const run = () => {
+      if (!navigationRef.isReady() || !routeKey || topRouteKey() !== routeKey) return;
+      const state = navigationRef.getRootState();
+      const route = state?.routes[state.index];
+      const pageId = (route?.params as { pageId?: string } | undefined)?.pageId;
+      if (pageId) {
+        const entry = PageRegistry.get(pageId);
+        if (entry) entry.result = options.arguments;
+      }
+      if (navigationRef.canGoBack()) navigationRef.dispatch({ ...StackActions.pop(), source: routeKey });
+    };
+    setTimeout(run, Math.max(0, options.seconds ?? 0) * 1000);
+  },
+
+  /** At once makes `page` the only screen. */
+  pushAndRemoveUntil(_context: PageContext | undefined, page: React.ReactElement, transition: PageTransition = 'standard'): void {
+    const pageId = PageRegistry.add({ element: page, transition });
+    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routeOf(pageId)] }));
+  },
+
+  /** At once replaces the current screen by "/bind_phone" with `arguments`. */
+  pushReplacementNamed(_context: PageContext | undefined, args: Record<string, unknown>): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('/bind_phone', { arguments: args }));
+  },
+
+  argumentsData(context: PageContext | undefined): Record<string, unknown> | undefined {
+    return context?.arguments;
+  },
+};

@@ -1,0 +1,43 @@
+import { Dimensions, Platform, StatusBar } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+/** Window metrics, the 360 × 640 design helpers and the status-bar style. */
+let insets = { top: initialWindowMetrics?.insets.top ?? 0, bottom: initialWindowMetrics?.insets.bottom ?? 0 };
+
+export const ViewComponent = {
+  /** Called by the root with the current safe-area insets. */
+  setInsets(top: number, bottom: number): void {
+    insets = { top, bottom };
+  },
+  topSafeHeight(): number {
+    return insets.top;
+  },
+  bottomSafeHeight(): number {
+    return insets.bottom;
+  },
+  navigationBarHeight(): number {
+    return insets.top === 0 ? 64 : insets.top + 56;
+  },
+  screenWidth(): number {
+    return Dimensions.get('window').width;
+  },
+  screenHeight(): number {
+    return Dimensions.get('window').height;
+  },
+  /** A width of the 360-wide design. */
+  setWidth(value: number): number {
+    const width = ViewComponent.screenWidth();
+    return width > 0 ? (value * width) / 360 : value;
+  },
+  /** A height of the 640-high design. */
+  setHeight(value: number): number {
+    const height = ViewComponent.screenHeight();
+    return height > 0 ? (value * height) / 640 : value;
+  },
+  /** Gallery and camera pickers may leave another style behind; restore ours shortly after. */
+  updateStatusBarStyle(): void {
+    setTimeout(() => {
+      if (Platform.OS !== 'web') StatusBar.setBarStyle('dark-content');
+    }, 100);
+  },
+};
