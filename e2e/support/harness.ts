@@ -13,7 +13,7 @@ export interface AppSession {
   pageErrors: string[];
 }
 
-const DIST = path.resolve(__dirname, '..', '..', 'dist');
+const DIST = path.resolve(__dirname, '..', '..', process.env.E2E_DIST || 'dist');
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
