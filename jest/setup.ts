@@ -22,3 +22,5 @@ const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown>
 for (const [name, value] of Object.entries(nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -51,14 +51,18 @@ function InsetsReporter(): null {
 
 /** The root screen: adaptation, the shared user object, the overlay hosts and the first screen. */
 export function MyApp(): React.JSX.Element {
+  // The first screen is chosen once, from the state GlobalTool.init left.
+  const [firstPage] = useState(() => (GlobalTool.configModel.user ? <QVHomePage /> : <QVThirdLoginPage />));
+  return <AppRoot firstPage={firstPage} />;
+}
+
+/** Everything the root provides around a first page; screen tests render pages through it. */
+export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   ScreenUtil.configure(width, height);
   LoadingUtils.configLoading();
   const userTool = useMemo(() => new KDUserTool(), []);
-  // The first screen is chosen once, from the state GlobalTool.init left.
-  const [firstPageId] = useState(() =>
-    PageRegistry.add({ element: GlobalTool.configModel.user ? <QVHomePage /> : <QVThirdLoginPage />, transition: 'standard' }),
-  );
+  const [firstPageId] = useState(() => PageRegistry.add({ element: firstPage, transition: 'standard' }));
 
   return (
     <SafeAreaProvider>

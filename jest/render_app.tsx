@@ -1,0 +1,28 @@
+import React from 'react';
+import { render, act } from '@testing-library/react-native';
+import { AppRoot } from '@/main/main';
+import { OverlayHost } from '@/tools/overlay_host/overlay_host';
+import { LoadingUtils } from '@/net_work/loading_utils';
+
+/**
+ * Renders `page` as the only screen inside the app's providers and hosts
+ * (navigation, shared user object, dialogs, overlay, toasts), as a real start would.
+ */
+export async function renderPage(page: React.ReactElement) {
+  OverlayHost.closeAll();
+  LoadingUtils.dismiss();
+  const view = render(<AppRoot firstPage={page} />);
+  // Let the navigator mount and run its first effects.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return view;
+}
+
+/** Lets pending timers of the given length and the promise jobs after them run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+}
