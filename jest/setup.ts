@@ -24,3 +24,11 @@ for (const [name, value] of Object.entries(nodeHttp)) {
 }
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The system web view has no native module here; it shows the address it was given.
+jest.mock('react-native-webview', () => {
+  const { Text } = require('react-native');
+  const { createElement } = require('react');
+  return { WebView: ({ source }: { source: { uri: string } }) => createElement(Text, null, `web:${source.uri}`) };
+});
+

@@ -63,7 +63,9 @@ export function LoadingHost(): React.JSX.Element | null {
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <View style={styles.indicator}>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
       </View>
     </Animated.View>
   );
@@ -72,11 +74,12 @@ export function LoadingHost(): React.JSX.Element | null {
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent', zIndex: 1000 },
   box: {
-    width: 90,
-    height: 90,
+    paddingVertical: 15,
+    paddingHorizontal: 20,
     borderRadius: 10,
     backgroundColor: 'rgba(0,0,0,0.9)',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  indicator: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
 });

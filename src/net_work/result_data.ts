@@ -1,4 +1,21 @@
-/** The outcome of every back-end call; `code` 0 is success. */
+/** Success: the payload is `data["data"]`. */
+export const SUCCESS_CODE = 0;
+/** A 200/201 reply whose body code says the session expired. */
+export const SESSION_EXPIRED_CODE = 401;
+/** A 2xx status other than 200/201. */
+export const UNEXPECTED_2XX_CODE = 888;
+/** No reply arrived (refused, unreachable, dropped). */
+export const NO_REPLY_CODE = 666;
+/** Connect or receive time-out. */
+export const TIMEOUT_CODE = -2;
+/** Nothing was sent: a required path segment (an id) was missing. */
+export const MISSING_SEGMENT_CODE = -1;
+
+/**
+ * The outcome of every back-end call: `data` is the decoded reply (normally
+ * the envelope {code, msg, data}), a status message, or undefined; `code` is
+ * undefined when a 200/201 body carries none.
+ */
 export class ResultData {
   constructor(
     readonly data: unknown,
