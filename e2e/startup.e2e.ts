@@ -23,10 +23,14 @@ test('a stored user opens the home screen after a reload; the token stays out of
   // An older client stored the token inside "config"; start-up must move it out.
   await page.evaluate((stored) => localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null })), user);
   await page.reload();
-  await page.getByRole('heading', { name: '首页' }).waitFor();
+  // The home screen: its function bar opens the fault report.
+  await page.getByText('设施报修', { exact: true }).waitFor();
   const config = await page.evaluate(() => localStorage.getItem('config'));
   expect(config).toContain('市民小张');
   expect(config).not.toContain(token);
+  // The web build has no protected store: the token lives in memory and this tab's session storage only.
+  expect(await page.evaluate(() => sessionStorage.getItem('fenglan.session'))).toBe(token);
+  expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(token);
   expect(session.console.join('\n')).not.toContain(token);
   expect(session.pageErrors).toEqual([]);
 });

@@ -32,3 +32,12 @@ jest.mock('react-native-webview', () => {
   return { WebView: ({ source }: { source: { uri: string } }) => createElement(Text, null, `web:${source.uri}`) };
 });
 
+
+// The system status bar: React Native's component defers its native call with
+// setImmediate, which hangs Jest when a test switches back from fake timers
+// before the app unmounts. Nothing can be shown here anyway.
+jest.mock('expo-status-bar', () => ({
+  ...jest.requireActual('expo-status-bar'),
+  StatusBar: () => null,
+  setStatusBarStyle: jest.fn(),
+}));

@@ -10,7 +10,7 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: options.env ?? process.env });
+  const result = spawnSync(command, args, { cwd: options.cwd ?? root, stdio: 'inherit', env: options.env ?? process.env });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
@@ -45,17 +45,21 @@ function hashTree(hash, target) {
   hash.update(readFileSync(target));
 }
 
-/** Exports the web build into `outDir` when its sources changed since the last export. */
-export function ensureWebExport({ outDir = 'dist', entry, force = false, inputs = BUILD_INPUTS, env = {} } = {}) {
+/**
+ * Exports the web build of the Expo project in `projectDir` (default: the app)
+ * into `outDir` (relative to the repository root) when its sources changed since the last export.
+ */
+export function ensureWebExport({ outDir = 'dist', projectDir = '.', force = false, inputs = BUILD_INPUTS, env = {} } = {}) {
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(root, input));
   hash.update(JSON.stringify(env));
   const digest = hash.digest('hex');
-  const stamp = path.join(root, outDir, '.build-hash');
+  const target = path.join(root, outDir);
+  const stamp = path.join(target, '.build-hash');
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
   console.log(`正在导出网页版到 ${outDir}/ …`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  const status = run('npx', args, { env: { ...expoEnv, ...env, ...(entry ? { EXPO_ROUTER_APP_ROOT: entry } : {}) } });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', target];
+  const status = run('npx', args, { cwd: path.join(root, projectDir), env: { ...expoEnv, ...env } });
   if (status !== 0) {
     console.error('网页版导出失败。');
     process.exit(1);

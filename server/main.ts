@@ -1,4 +1,5 @@
 import { createApp } from './app';
+import { DEMO_PASSWORD, demoUsers } from './store/demo_data';
 import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();
@@ -6,6 +7,7 @@ createApp(settings)
   .listen()
   .then((running) => {
     console.log(`枫岚本地服务已启动: ${running.url}`);
+    console.log(`演示账号 (密码 ${DEMO_PASSWORD}): ${demoUsers().map((u) => `${u.phone} ${u.nickName}`).join('，')}`);
     console.log(`开发短信验证码: ${settings.smsCode}`);
   })
   .catch((error: unknown) => {

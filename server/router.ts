@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerSettings } from './settings';
 import type { ServerState, UserRecord } from './store/state';
 
 /** The reply envelope every API call answers with. */
@@ -22,6 +23,9 @@ export interface RequestContext {
   /** Raw multipart parts for uploads. */
   files: UploadedFile[];
   state: ServerState;
+  settings: ServerSettings;
+  /** "http://host:port" as the client addressed us; stored file paths are made absolute with it. */
+  origin: string;
   /** The acting user, from the bearer token; undefined when none or unknown. */
   user: UserRecord | undefined;
   token: string | undefined;
@@ -32,6 +36,8 @@ export interface UploadedFile {
   filename: string;
   mimeType: string;
   data: Buffer;
+  /** The part was cut at the size limit. */
+  truncated: boolean;
 }
 
 export type Handler = (ctx: RequestContext) => Envelope | Promise<Envelope>;

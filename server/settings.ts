@@ -10,6 +10,8 @@ export interface ServerSettings {
   distDir: string | undefined;
   /** Print one line per request. */
   quiet: boolean;
+  /** The status a recalled dispatch returns to: "2" (back to dispatch) or "8" (已退回). */
+  recallStatus: '2' | '8';
 }
 
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): ServerSettings {
@@ -20,5 +22,6 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     testMode: env.FENGLAN_TEST_MODE === '1',
     distDir: env.DIST_DIR,
     quiet: env.QUIET === '1',
+    recallStatus: env.RECALL_STATUS === '8' ? '8' : '2',
   };
 }

@@ -1,15 +1,17 @@
-import type { Router } from '../router';
+import type { RequestContext, Router } from '../router';
 import { fail, ok } from '../router';
 import type { ServerSettings } from '../settings';
 import type { UserRecord } from '../store/state';
-import { bodyMap, text } from './params';
+import { SMS_CHECK_VALID_MS } from '../store/state';
+import { bodyMap, PASSWORD_PATTERN, text } from './params';
+import { absolute } from './shared';
 
-export function userJson(user: UserRecord, token: string | null): Record<string, unknown> {
+export function userJson(user: UserRecord, token: string | null, origin = ''): Record<string, unknown> {
   return {
     userName: user.userName,
     nickName: user.nickName,
     phone: user.phone,
-    avatar: user.avatar,
+    avatar: absolute(origin, user.avatar),
     sex: user.sex,
     userId: user.userId,
     token,
@@ -17,6 +19,12 @@ export function userJson(user: UserRecord, token: string | null): Record<string,
     deptName: user.deptName,
     permissions: [...user.permissions],
   };
+}
+
+/** A successful sign-in: a fresh session for the user. */
+export function signedIn(ctx: RequestContext, user: UserRecord) {
+  if (user.status !== '0') return fail('账号已停用，请联系管理员');
+  return ok(userJson(user, ctx.state.issueToken(user), ctx.origin), '登录成功');
 }
 
 export function registerCity(router: Router, settings: ServerSettings): void {
@@ -28,16 +36,38 @@ export function registerCity(router: Router, settings: ServerSettings): void {
       const phone = text(body.phone);
       if (username !== undefined) {
         const user = ctx.state.findByPhone(username) ?? ctx.state.users.find((u) => u.userName === username && !u.removed);
-        if (!user || user.password !== text(body.password)) return fail('账号或密码错误');
-        return ok(userJson(user, ctx.state.issueToken(user)), '登录成功');
+        // Accounts made by social sign-in have no password and cannot sign in with one.
+        if (!user || user.password === '' || user.password !== text(body.password)) return fail('账号或密码错误');
+        return signedIn(ctx, user);
       }
       if (phone !== undefined) {
         if (text(body.code) !== settings.smsCode) return fail('验证码错误');
         const user = ctx.state.findByPhone(phone);
         if (!user) return fail('该手机号未注册');
-        return ok(userJson(user, ctx.state.issueToken(user)), '登录成功');
+        return signedIn(ctx, user);
       }
       return fail('参数错误');
+    },
+    { public: true },
+  );
+
+  // Password reset: only for a phone whose SMS code was checked in the last five minutes.
+  router.post(
+    'city/loginApi/modify',
+    (ctx) => {
+      const body = bodyMap(ctx.body);
+      const phone = text(body.phone);
+      const password = text(body.password);
+      if (!phone || password === undefined) return fail('参数错误');
+      const checkedAt = ctx.state.smsChecks.get(phone);
+      if (checkedAt === undefined || ctx.state.now().getTime() - checkedAt > SMS_CHECK_VALID_MS) return fail('请先完成短信验证');
+      const user = ctx.state.findByPhone(phone);
+      if (!user) return fail('该手机号未注册');
+      if (!PASSWORD_PATTERN.test(password)) return fail('须包含字母、数字，无特殊符号，长度在6-16之间');
+      user.password = password;
+      ctx.state.smsChecks.delete(phone);
+      ctx.state.revokeTokensOf(user.userId);
+      return ok(null, '修改成功');
     },
     { public: true },
   );

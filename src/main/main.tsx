@@ -1,7 +1,7 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -20,11 +20,22 @@ import { BindPhoneScreen, PageScreen } from './page_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Page ids that have been on the stack; when one leaves, its pusher hears the result. */
-const shownPages = new Set<string>();
+/** Material blue as the primary colour, everything else default. */
+const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
 
-function syncStack(state: NavigationState | undefined): void {
+/** Fading routes draw their own fade; every other page uses the platform's standard transition. */
+function pageOptions({ route }: { route: { params: RootStackParamList['Page'] } }): NativeStackNavigationOptions {
+  const fades = route.params.transition !== undefined && route.params.transition !== 'standard';
+  return fades ? { animation: 'none', gestureEnabled: false } : {};
+}
+
+/**
+ * Follows the stack after every navigation change: when a pushed page has
+ * left it, its pusher hears the result; the overlay host learns the top page.
+ */
+function syncStack(state: NavigationState | undefined, shownPages: Set<string>): void {
   const routes = state?.routes ?? [];
+  const routeKeys = new Set(routes.map((route) => route.key));
   const present = new Set<string>();
   for (const route of routes) {
     const pageId = (route.params as { pageId?: string } | undefined)?.pageId;
@@ -33,7 +44,7 @@ function syncStack(state: NavigationState | undefined): void {
   for (const pageId of [...shownPages]) {
     if (!present.has(pageId)) {
       shownPages.delete(pageId);
-      PageRegistry.close(pageId);
+      PageRegistry.close(pageId, routeKeys);
     }
   }
   for (const pageId of present) shownPages.add(pageId);
@@ -63,6 +74,9 @@ export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React
   LoadingUtils.configLoading();
   const userTool = useMemo(() => new KDUserTool(), []);
   const [firstPageId] = useState(() => PageRegistry.add({ element: firstPage, transition: 'standard' }));
+  // Page ids that have been on this root's stack.
+  const shownPages = useRef(new Set<string>()).current;
+  const onStateChange = useCallback((state: NavigationState | undefined) => syncStack(state, shownPages), [shownPages]);
 
   return (
     <SafeAreaProvider>
@@ -71,12 +85,13 @@ export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React
         <View style={styles.root}>
           <NavigationContainer
             ref={navigationRef}
+            theme={THEME}
             documentTitle={{ formatter: () => '枫岚' }}
-            onReady={() => syncStack(navigationRef.getRootState())}
-            onStateChange={syncStack}
+            onReady={() => onStateChange(navigationRef.getRootState())}
+            onStateChange={onStateChange}
           >
             <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Page">
-              <Stack.Screen name="Page" component={PageScreen} initialParams={{ pageId: firstPageId }} />
+              <Stack.Screen name="Page" component={PageScreen} initialParams={{ pageId: firstPageId }} options={pageOptions} />
               <Stack.Screen name="/bind_phone" component={BindPhoneScreen} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -47,38 +47,45 @@ export class KDUserModel {
   }
 }
 
-/** The shared change-notifying user object; every change is stored before anyone hears of it. */
+/**
+ * The shared change-notifying user object; every change is stored before anyone
+ * hears of it. The operations resolve once stored and notified.
+ */
 export class KDUserTool extends GlobalChangeNotifier {
   get userModel(): KDUserModel | undefined {
     return GlobalTool.configModel.user;
   }
 
+  /** A different user (or none) takes over: the old user's rights go with it. */
   set userModel(user: KDUserModel | undefined) {
     if (GlobalTool.configModel.user !== user) GlobalTool.clearRights();
     GlobalTool.configModel.user = user;
-    this.notifyListeners();
+    void this.notifyListeners();
   }
 
   get isLogin(): boolean {
     return GlobalTool.configModel.user !== undefined;
   }
 
-  saveUserPermissions(permissions: string[]): void {
+  /** An empty list keeps the stored permissions; the change is still stored and announced. */
+  saveUserPermissions(permissions: string[]): Promise<void> {
     const user = GlobalTool.configModel.user;
     if (permissions.length > 0 && user) user.permissions = [...permissions];
-    this.notifyListeners();
+    return this.notifyListeners();
   }
 
-  saveUserRoles(_roles: string[]): void {
-    this.notifyListeners();
+  /** Roles live in GlobalTool.roles only; this stores the configuration and announces. */
+  saveUserRoles(_roles: string[]): Promise<void> {
+    return this.notifyListeners();
   }
 
-  updateUserInfo(text: string, isNickName: boolean): void {
+  /** `isNickName` true sets the nickname, false the avatar address. */
+  updateUserInfo(text: string, isNickName: boolean): Promise<void> {
     const user = GlobalTool.configModel.user;
     if (user) {
       if (isNickName) user.nickName = text;
       else user.avatar = text;
     }
-    this.notifyListeners();
+    return this.notifyListeners();
   }
 }

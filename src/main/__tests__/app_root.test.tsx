@@ -5,6 +5,10 @@ import { renderPage } from '../../../jest/render_app';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
 
+jest.mock('@/home/controller/qv_home_page', () => require('../../../jest/page_stand_ins').homePage);
+jest.mock('@/login/controller/qv_third_login_page', () => require('../../../jest/page_stand_ins').entryPage);
+jest.mock('@/login/controller/qv_bind_phone_page', () => require('../../../jest/page_stand_ins').bindPhonePage);
+
 function Second({ seconds }: { seconds: number }) {
   const context = usePageContext();
   return (

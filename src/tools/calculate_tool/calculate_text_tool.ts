@@ -1,18 +1,13 @@
 import type { TextStyle } from 'react-native';
+import { estimateTextWidth } from './text_width_estimate';
 
 /**
- * One-line text width. React Native has no synchronous text layout, so the
- * width is estimated from the font size: CJK and full-width characters take one
- * em, other characters about 0.55 em.
+ * One-line text width, capped at `maxWidth`. React Native has no synchronous
+ * text layout on the phone, so the width is estimated from the font size.
  */
 export const CalculateTextTool = {
   getTextSize(text: string, style: TextStyle, maxWidth: number): number {
-    const fontSize = style.fontSize ?? 14;
-    let ems = 0;
-    for (const ch of text) {
-      ems += /[\u1100-\uFFEF]/.test(ch) ? 1 : 0.55;
-    }
-    const width = ems * fontSize;
+    const width = estimateTextWidth(text, style);
     return width < maxWidth ? width : maxWidth;
   },
 };

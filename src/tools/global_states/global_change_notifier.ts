@@ -3,7 +3,10 @@ import type { KDConfigModel } from './config_tool';
 
 type Listener = () => void;
 
-/** A change-notifying object whose every notification stores the configuration first. */
+/**
+ * A change-notifying object whose every notification stores the configuration
+ * first, so no screen hears of a change that is not yet on the device.
+ */
 export class GlobalChangeNotifier {
   private listeners = new Set<Listener>();
   /** Bumped on every notification, so watchers can tell that something changed. */
@@ -20,10 +23,14 @@ export class GlobalChangeNotifier {
     };
   }
 
-  notifyListeners(): void {
-    const saved = GlobalTool.saveConfig();
+  /** Resolves once the configuration is stored and the listeners have heard of the change. */
+  async notifyListeners(): Promise<void> {
+    try {
+      await GlobalTool.saveConfig();
+    } catch {
+      console.warn('保存配置失败');
+    }
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
-    void saved;
   }
 }

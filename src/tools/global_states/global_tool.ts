@@ -58,9 +58,47 @@ const HAND_OVER_MS = 360;
 
 /** Reads `Provider.of<KDUserTool>(context, listen: false)`-style: the user object a screen can reach. */
 export interface UserToolHandle {
-  saveUserPermissions(permissions: string[]): void;
-  saveUserRoles(roles: string[]): void;
+  saveUserPermissions(permissions: string[]): unknown;
+  saveUserRoles(roles: string[]): unknown;
 }
+
+/** The user's rights as the user-information reply states them. */
+interface FetchedRights {
+  permissions: string[];
+  roles: string[];
+}
+
+/**
+ * The user-information reply has its own envelope: success is body code 200
+ * and both lists stand at the top level of the body. Anything else is a failed fetch.
+ */
+async function fetchRights(): Promise<FetchedRights | undefined> {
+  const result = await KDBaseRequest.getUserPermissions();
+  if (result.code !== 200 || !isJsonMap(result.data)) return undefined;
+  const permissions = readTextList(result.data.permissions);
+  const roles = readTextList(result.data.roles);
+  return permissions && roles ? { permissions, roles } : undefined;
+}
+
+/** Resolves to undefined when `work` has not settled within `ms`, or failed. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/** Stores run one after another, so an older write can never land after a newer one. */
+let saving: Promise<void> = Promise.resolve();
 
 export const GlobalTool = {
   sharedPreferences: undefined as PreferencesStore | undefined,
@@ -89,6 +127,7 @@ export const GlobalTool = {
       if (user) {
         const storedToken = isJsonMap(decoded) && isJsonMap(decoded.user) ? decoded.user.token : undefined;
         if (typeof storedToken === 'string' && storedToken !== '') {
+          // An older version kept the token inside "config": move it to the protected store.
           user.token = storedToken;
           await GlobalTool.saveConfig();
         } else {
@@ -98,38 +137,39 @@ export const GlobalTool = {
     }
 
     if (GlobalTool.configModel.user) {
-      GlobalTool.permissions = await withTimeout(GlobalTool.initUserPermissions(), GlobalTool.startupFetchTimeoutMs, () =>
-        GlobalTool.fallbackPermissions(),
-      );
+      // A reply that arrives after the bound is dropped whole: an unanswered fetch counts as a failed one.
+      const rights = await within(fetchRights(), GlobalTool.startupFetchTimeoutMs);
+      if (rights) GlobalTool.roles = rights.roles;
+      GlobalTool.permissions = rights ? rights.permissions : GlobalTool.fallbackPermissions();
     }
   },
 
+  /** The user's permissions (and, on success, its roles) from the back-end; the stored ones on failure. */
   async initUserPermissions(): Promise<string[]> {
-    const result = await KDBaseRequest.getUserPermissions();
-    const body = result.data;
-    if (result.code === 200 && isJsonMap(body)) {
-      const permissions = readTextList(body.permissions);
-      const roles = readTextList(body.roles);
-      if (permissions && roles) {
-        GlobalTool.roles = roles;
-        return permissions;
-      }
-    }
-    return GlobalTool.fallbackPermissions();
+    const rights = await fetchRights();
+    if (!rights) return GlobalTool.fallbackPermissions();
+    GlobalTool.roles = rights.roles;
+    return rights.permissions;
   },
 
   fallbackPermissions(): string[] {
     return [...(GlobalTool.configModel.user?.permissions ?? [])];
   },
 
+  /**
+   * Fetches the rights again and, 360 ms later, hands them to the shared user
+   * object, which stores them and lets the watching screens redraw.
+   */
   async refreshPermissions(userTool: UserToolHandle): Promise<void> {
-    if (!GlobalTool.configModel.user) return;
     const fetchedFor = GlobalTool.configModel.user;
-    const permissions = await GlobalTool.initUserPermissions();
+    if (!fetchedFor) return;
+    const rights = await fetchRights();
     // A reply for a user who has since signed out or been replaced grants nothing.
     if (GlobalTool.configModel.user !== fetchedFor) return;
-    GlobalTool.permissions = permissions;
+    if (rights) GlobalTool.roles = rights.roles;
+    GlobalTool.permissions = rights ? rights.permissions : GlobalTool.fallbackPermissions();
     setTimeout(() => {
+      if (GlobalTool.configModel.user !== fetchedFor) return;
       userTool.saveUserPermissions(GlobalTool.permissions);
       userTool.saveUserRoles(GlobalTool.roles);
     }, HAND_OVER_MS);
@@ -154,29 +194,18 @@ export const GlobalTool = {
     await GlobalTool.sharedPreferences?.setBool('isFirstStart', false);
   },
 
-  async saveConfig(): Promise<void> {
-    const prefs = GlobalTool.sharedPreferences;
-    if (!prefs) return;
-    const user = GlobalTool.configModel.user;
-    await TokenStore.write(user?.token || undefined);
-    const json = GlobalTool.configModel.toJson();
-    if (isJsonMap(json.user)) delete json.user.token;
-    await prefs.setString('config', JSON.stringify(json));
+  /** Stores the token in the protected store and "config" without it; resolves once both are written. */
+  saveConfig(): Promise<void> {
+    const run = async () => {
+      const prefs = GlobalTool.sharedPreferences;
+      if (!prefs) return;
+      const user = GlobalTool.configModel.user;
+      await TokenStore.write(user?.token || undefined);
+      const json = GlobalTool.configModel.toJson();
+      if (isJsonMap(json.user)) delete json.user.token;
+      await prefs.setString('config', JSON.stringify(json));
+    };
+    saving = saving.then(run, run);
+    return saving;
   },
 };
-
-function withTimeout<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback());
-      },
-    );
-  });
-}

@@ -9,6 +9,8 @@ export interface PageEntry {
   transition: PageTransition;
   callBack?: (value: unknown) => void;
   result?: unknown;
+  /** Route key of the screen that pushed this page, when known. */
+  pusherKey?: string;
 }
 
 const entries = new Map<string, PageEntry>();
@@ -23,12 +25,21 @@ export const PageRegistry = {
   get(id: string): PageEntry | undefined {
     return entries.get(id);
   },
-  /** A page left the stack: hand its result to whoever asked, once. */
-  close(id: string): void {
+  /**
+   * A page left the stack: hand its result to whoever asked, once. When the
+   * pusher has left the stack too (the whole stack was replaced), nobody is
+   * there to hear it and the result is dropped.
+   */
+  close(id: string, remainingRouteKeys?: ReadonlySet<string>): void {
     const entry = entries.get(id);
     if (!entry) return;
     entries.delete(id);
-    entry.callBack?.(entry.result);
+    const pusherGone = entry.pusherKey !== undefined && remainingRouteKeys !== undefined && !remainingRouteKeys.has(entry.pusherKey);
+    if (!pusherGone) entry.callBack?.(entry.result);
+  },
+  /** Forgets a page that never reached the stack. */
+  discard(id: string): void {
+    entries.delete(id);
   },
   ids(): string[] {
     return [...entries.keys()];

@@ -3,7 +3,7 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import { PageRegistry, type PageTransition } from './page_registry';
 
 export type RootStackParamList = {
-  Page: { pageId: string };
+  Page: { pageId: string; transition?: PageTransition };
   '/bind_phone': { pageId?: string; arguments?: Record<string, unknown> };
 };
 
@@ -24,8 +24,8 @@ export function usePageContext(): PageContext {
   return context;
 }
 
-function routeOf(pageId: string) {
-  return { name: 'Page' as const, params: { pageId } };
+function routeOf(pageId: string, transition: PageTransition) {
+  return { name: 'Page' as const, params: { pageId, transition } };
 }
 
 function topRouteKey(): string | undefined {
@@ -36,30 +36,39 @@ function topRouteKey(): string | undefined {
 
 /** Screens move between each other only through these helpers. */
 export const RouterUtil = {
-  /** On the next turn of the event loop pushes `page`; with callBack, hears the value it was closed with. */
+  /**
+   * On the next turn of the event loop pushes `page`. With callBack, callBackData
+   * hears the value the page was closed with on every return: the `arguments`
+   * of its pop, undefined after the back arrow or gesture.
+   */
   push(
-    _context: PageContext | undefined,
+    context: PageContext | undefined,
     page: React.ReactElement,
     options: { callBack?: boolean; callBackData?: (value: unknown) => void; transition?: PageTransition } = {},
   ): void {
+    const transition = options.transition ?? 'standard';
     const pageId = PageRegistry.add({
       element: page,
-      transition: options.transition ?? 'standard',
+      transition,
       callBack: options.callBack ? options.callBackData : undefined,
+      pusherKey: context?.routeKey,
     });
     setTimeout(() => {
-      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Page', { pageId }));
+      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Page', { pageId, transition }));
+      else PageRegistry.discard(pageId);
     }, 0);
   },
 
   /**
-   * After `seconds` closes the calling screen, handing `arguments` to its pusher.
-   * Only the screen that asked is closed, and only while it is still on top.
+   * After `seconds` (0: the next turn of the event loop) closes the calling
+   * screen, handing `arguments` to its pusher. Only the screen that asked is
+   * closed, and only while it is still on top: if the user has meanwhile left
+   * it or opened another page above it, nothing is popped.
    */
   pop(context: PageContext | undefined, options: { arguments?: unknown; seconds?: number } = {}): void {
     const routeKey = context?.routeKey ?? topRouteKey();
     const run = () => {
-      if (!navigationRef.isReady() || !routeKey || topRouteKey() !== routeKey) return;
+      if (!navigationRef.isReady() || !routeKey || topRouteKey() !== routeKey || !navigationRef.canGoBack()) return;
       const state = navigationRef.getRootState();
       const route = state?.routes[state.index];
       const pageId = (route?.params as { pageId?: string } | undefined)?.pageId;
@@ -67,15 +76,17 @@ export const RouterUtil = {
         const entry = PageRegistry.get(pageId);
         if (entry) entry.result = options.arguments;
       }
-      if (navigationRef.canGoBack()) navigationRef.dispatch({ ...StackActions.pop(), source: routeKey });
+      navigationRef.dispatch({ ...StackActions.pop(), source: routeKey });
     };
-    setTimeout(run, Math.max(0, options.seconds ?? 0) * 1000);
+    const seconds = options.seconds ?? 0;
+    setTimeout(run, Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0);
   },
 
   /** At once makes `page` the only screen. */
   pushAndRemoveUntil(_context: PageContext | undefined, page: React.ReactElement, transition: PageTransition = 'standard'): void {
     const pageId = PageRegistry.add({ element: page, transition });
-    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routeOf(pageId)] }));
+    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routeOf(pageId, transition)] }));
+    else PageRegistry.discard(pageId);
   },
 
   /** At once replaces the current screen by "/bind_phone" with `arguments`. */

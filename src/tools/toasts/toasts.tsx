@@ -5,7 +5,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 type Listener = (message: string, id: number) => void;
 const listeners = new Set<Listener>();
 let counter = 0;
-const DURATION_MS = 1500;
+// A short toast: one second on screen.
+const DURATION_MS = 1000;
 
 export const ToastContext = {
   showToast(message: string): void {

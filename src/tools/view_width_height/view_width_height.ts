@@ -1,4 +1,5 @@
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { Dimensions } from 'react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 /** Window metrics, the 360 × 640 design helpers and the status-bar style. */
@@ -15,6 +16,7 @@ export const ViewComponent = {
   bottomSafeHeight(): number {
     return insets.bottom;
   },
+  /** The top bar area: 64 without a top inset, otherwise the inset plus 56. */
   navigationBarHeight(): number {
     return insets.top === 0 ? 64 : insets.top + 56;
   },
@@ -36,8 +38,7 @@ export const ViewComponent = {
   },
   /** Gallery and camera pickers may leave another style behind; restore ours shortly after. */
   updateStatusBarStyle(): void {
-    setTimeout(() => {
-      if (Platform.OS !== 'web') StatusBar.setBarStyle('dark-content');
-    }, 100);
+    // Dark content for light backgrounds; the web build has no status bar and ignores it.
+    setTimeout(() => setStatusBarStyle('dark'), 100);
   },
 };

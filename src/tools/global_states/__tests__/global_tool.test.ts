@@ -1,11 +1,58 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { GlobalTool } from '../global_tool';
 import { KDConfigModel } from '../config_tool';
 import { HttpManager } from '@/net_work/http_manager';
+import { KDUserModel, KDUserTool } from '@/login/model/user_model';
+import { AppSettings } from '@/tools/settings/app_settings';
 import { loginToken, useTestServer } from '../../../../jest/test_server';
 
 const server = useTestServer();
+
+/**
+ * A back-end that answers the user-information call with a fixed body after
+ * `delayMs`, for the replies the local back-end never gives; counts its requests.
+ */
+async function withFixedReply(body: unknown, work: (fixture: { requests: number }) => Promise<void>, delayMs = 0): Promise<void> {
+  const fixture = { requests: 0 };
+  const http: Server = createServer((req, res) => {
+    fixture.requests += 1;
+    setTimeout(() => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    }, delayMs);
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  AppSettings.override({ baseUrl: `http://127.0.0.1:${(http.address() as AddressInfo).port}` });
+  try {
+    await work(fixture);
+  } finally {
+    AppSettings.override({ baseUrl: server.current.url });
+    http.closeAllConnections();
+    await new Promise<void>((resolve) => http.close(() => resolve()));
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Resolves on the tool's next notification. */
+function nextNotification(tool: KDUserTool): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = tool.addListener(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+function signIn(fields: Record<string, unknown>): KDUserModel {
+  const user = KDUserModel.fromJson(fields);
+  GlobalTool.configModel = new KDConfigModel();
+  GlobalTool.configModel.user = user;
+  return user;
+}
 
 async function freshStart(stored: Record<string, string>): Promise<void> {
   await AsyncStorage.clear();
@@ -70,6 +117,52 @@ describe('GlobalTool.init', () => {
     expect(GlobalTool.permissions).toHaveLength(6);
   });
 
+  it.each<[string, unknown]>([
+    ['body code 0', { code: 0, msg: '操作成功', permissions: ['repair:wechat:banner'], roles: ['repair-admin'] }],
+    ['code 200 without the lists', { code: 200, msg: '操作成功', data: { permissions: ['repair:wechat:banner'], roles: ['repair-admin'] } }],
+    ['code 200 with roles but no permissions', { code: 200, msg: '操作成功', roles: ['repair-admin'] }],
+    ['a body that is not JSON', 'not json'],
+  ])('counts a user-information reply with %s as a failed fetch', async (_name, body) => {
+    await withFixedReply(body, async (fixture) => {
+      GlobalTool.roles = ['repair-check'];
+      await AsyncStorage.clear();
+      await AsyncStorage.setItem('config', storedUser({ token: 'x' }));
+      GlobalTool.configModel = new KDConfigModel();
+      await GlobalTool.init();
+      expect(fixture.requests).toBe(1);
+      expect(GlobalTool.permissions).toEqual(['stored:permission']);
+      expect(GlobalTool.roles).toEqual(['repair-check']);
+    });
+  });
+
+  it('takes both lists from a code 200 reply', async () => {
+    const token = await loginToken(server.current, '13800000002');
+    await freshStart({ config: storedUser({ token }) });
+    expect(GlobalTool.permissions).toEqual(['repair:moments:audit']);
+    expect(GlobalTool.roles).toEqual(['repair-check']);
+    expect(GlobalTool.isNormalRole()).toBe(false);
+  });
+
+  it('ignores a reply that arrives after the start-up bound', async () => {
+    const late = { code: 200, msg: '操作成功', permissions: ['repair:wechat:banner'], roles: ['repair-admin'] };
+    GlobalTool.startupFetchTimeoutMs = 50;
+    try {
+      await withFixedReply(
+        late,
+        async () => {
+          await freshStart({ config: storedUser({ token: 'x' }) });
+          expect(GlobalTool.roles).toEqual([]);
+          await sleep(400);
+          expect(GlobalTool.roles).toEqual([]);
+          expect(GlobalTool.permissions).toEqual(['stored:permission']);
+        },
+        200,
+      );
+    } finally {
+      GlobalTool.startupFetchTimeoutMs = 8000;
+    }
+  });
+
   it('goes on after the bounded wait when the permission fetch hangs', async () => {
     const manager = HttpManager.getInstance();
     const hang = jest.spyOn(manager, 'get').mockImplementation(() => new Promise(() => undefined));
@@ -82,5 +175,111 @@ describe('GlobalTool.init', () => {
       GlobalTool.startupFetchTimeoutMs = 8000;
       hang.mockRestore();
     }
+  });
+});
+
+describe('GlobalTool.refreshPermissions', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+    GlobalTool.clearRights();
+    GlobalTool.configModel = new KDConfigModel();
+    await GlobalTool.init();
+  });
+
+  it('sends nothing and hands nothing over while signed out', async () => {
+    await withFixedReply({ code: 200, permissions: [], roles: [] }, async (fixture) => {
+      const tool = new KDUserTool();
+      const heard = jest.fn();
+      tool.addListener(heard);
+      await GlobalTool.refreshPermissions(tool);
+      await sleep(400);
+      expect(fixture.requests).toBe(0);
+      expect(heard).not.toHaveBeenCalled();
+    });
+  });
+
+  it('sets the rights at once and hands them to the user object 360 ms later, stored before it notifies', async () => {
+    const token = await loginToken(server.current, '13800000005');
+    signIn({ nickName: '管理员陈', userId: 5, token, permissions: [] });
+    const tool = new KDUserTool();
+    const heard: string[] = [];
+    tool.addListener(() => heard.push(String(JSON.parse(GlobalTool.sharedPreferences?.getString('config') ?? '{}').user?.permissions?.length)));
+    const started = Date.now();
+    await GlobalTool.refreshPermissions(tool);
+    expect(GlobalTool.roles).toEqual(['repair-admin']);
+    expect(GlobalTool.permissions).toHaveLength(6);
+    expect(heard).toEqual([]);
+    await nextNotification(tool);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    await sleep(50);
+    // saveUserPermissions, then saveUserRoles: each stored, then announced.
+    expect(heard).toEqual(['6', '6']);
+    expect(tool.userModel?.permissions).toHaveLength(6);
+  });
+
+  it('grants nothing to the user who signed in while the reply was on its way', async () => {
+    const token = await loginToken(server.current, '13800000005');
+    signIn({ nickName: '管理员陈', userId: 5, token, permissions: [] });
+    const tool = new KDUserTool();
+    const refresh = GlobalTool.refreshPermissions(tool);
+    tool.userModel = KDUserModel.fromJson({ nickName: '市民小张', userId: 1, token: 'other', permissions: [] });
+    await refresh;
+    await sleep(400);
+    expect(GlobalTool.roles).toEqual([]);
+    expect(GlobalTool.permissions).toEqual([]);
+    expect(tool.userModel?.permissions).toEqual([]);
+  });
+
+  it('keeps the stored permissions when the refresh fails', async () => {
+    signIn({ nickName: '派单员王', userId: 3, token: 'unknown-session', permissions: ['stored:permission'] });
+    const tool = new KDUserTool();
+    await GlobalTool.refreshPermissions(tool);
+    expect(GlobalTool.permissions).toEqual(['stored:permission']);
+    await nextNotification(tool);
+    expect(tool.userModel?.permissions).toEqual(['stored:permission']);
+  });
+});
+
+describe('GlobalTool.saveConfig', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+    GlobalTool.configModel = new KDConfigModel();
+    await GlobalTool.init();
+  });
+
+  it('keeps the token out of "config" and in the protected store', async () => {
+    signIn({ userName: 'u', nickName: '市民小张', userId: 1, token: 'secret-token', permissions: [] });
+    await GlobalTool.saveConfig();
+    const stored = await AsyncStorage.getItem('config');
+    expect(stored).not.toContain('secret-token');
+    expect(Object.keys(JSON.parse(stored ?? '{}'))).toEqual(['user', 'theme', 'locale']);
+    expect(JSON.parse(stored ?? '{}').user).not.toHaveProperty('token');
+    expect(await SecureStore.getItemAsync('fenglan.session')).toBe('secret-token');
+  });
+
+  it('stores a sign-out as user none and removes the token; the next start is signed out', async () => {
+    signIn({ nickName: '市民小张', userId: 1, token: 'secret-token', permissions: [] });
+    await GlobalTool.saveConfig();
+    GlobalTool.configModel.user = undefined;
+    await GlobalTool.saveConfig();
+    expect(JSON.parse((await AsyncStorage.getItem('config')) ?? '{}')).toEqual({ user: null, theme: null, locale: null });
+    expect(await SecureStore.getItemAsync('fenglan.session')).toBeNull();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    GlobalTool.configModel = new KDConfigModel();
+    await GlobalTool.init();
+    expect(GlobalTool.configModel.user).toBeUndefined();
+    jest.restoreAllMocks();
+  });
+
+  it('lands the latest state when several stores overlap', async () => {
+    signIn({ nickName: '市民小张', userId: 1, token: 'first', permissions: [] });
+    const first = GlobalTool.saveConfig();
+    GlobalTool.configModel.user = KDUserModel.fromJson({ nickName: '派单员王', userId: 3, token: 'second', permissions: [] });
+    const second = GlobalTool.saveConfig();
+    await Promise.all([first, second]);
+    expect(await AsyncStorage.getItem('config')).toContain('派单员王');
+    expect(await SecureStore.getItemAsync('fenglan.session')).toBe('second');
   });
 });

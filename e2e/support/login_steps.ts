@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+
+/** The first start asks for consent; "同意" ends the first start. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  await page.getByText('用户协议及隐私条款').waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('用户协议及隐私条款').waitFor({ state: 'detached' });
+}
+
+/** From the entry page (web: no sheet) to the password and SMS-code sign-in page. */
+export async function openPhoneSignIn(page: Page): Promise<void> {
+  await page.getByText('其他方式登录 >').click();
+  await page.getByRole('button', { name: '账号密码登录', exact: true }).waitFor();
+}
+
+/** Fills the password form, ticks the agreement and presses "登录". */
+export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel('请输入您的手机号', { exact: true }).fill(phone);
+  await page.getByLabel('请输入密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策', exact: true }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The home screen has come up. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '发布随手拍', exact: true }).waitFor();
+}
+
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).waitFor();
+}
+
+/** The sign-in entry page is shown. */
+export async function waitForEntryPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '微信快捷登录', exact: true }).waitFor();
+}

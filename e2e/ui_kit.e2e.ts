@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await closeApp(session);
+  session = undefined;
+});
+
+/** A small JPEG drawn by the browser itself, so the test needs no picture files. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 24;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.fillStyle = '#2f8f4f';
+      context.fillRect(0, 0, 24, 24);
+    }
+    return canvas.toDataURL('image/jpeg');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+async function signedInHome(): Promise<AppSession> {
+  const opened = await openApp();
+  const user = await apiLogin(opened.server, '13800000001');
+  await opened.page.evaluate((stored) => localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null })), user);
+  await opened.page.reload();
+  await opened.page.getByRole('heading', { name: '枫岚' }).waitFor();
+  return opened;
+}
+
+test('a file picked through the web file input is uploaded and shown in the photo grid', async () => {
+  session = await signedInHome();
+  const { page, server } = session;
+  await page.getByText('设施报修', { exact: true }).click();
+  await page.getByRole('heading', { name: '设施报修' }).waitFor();
+
+  await page.getByLabel('添加图片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles([{ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) }]);
+  await page.getByLabel('删除图片1').waitFor();
+
+  // The grid shows the address the back-end returned, which serves the picked bytes.
+  const picture = page.getByTestId('photo-picker-picture').locator('img');
+  const address = await picture.getAttribute('src');
+  expect(address).toMatch(new RegExp(`^${server.url}.*\\.jpg$`));
+  const served = await fetch(address ?? '');
+  expect(served.status).toBe(200);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a tap on the drawn map reports the tapped coordinate', async () => {
+  session = await signedInHome();
+  const { page } = session;
+  await page.getByText('设施报修', { exact: true }).click();
+  await page.getByRole('heading', { name: '设施报修' }).waitFor();
+  await page.getByRole('button', { name: '设施位置' }).click();
+  await page.getByRole('heading', { name: '地图' }).waitFor();
+  await page.getByTestId('map-place-0').waitFor();
+
+  const surface = page.getByTestId('kd-map-surface');
+  const box = await surface.boundingBox();
+  if (!box) throw new Error('the map has no box');
+  await surface.click({ position: { x: box.width / 2, y: box.height / 2 } });
+  await surface.click({ position: { x: box.width / 2 + 100, y: box.height / 2 } });
+  const taps = session.console.filter((line) => line.startsWith('[map] onMapTap ')).map((line) => line.slice('[map] onMapTap '.length).split(',').map(Number));
+  expect(taps).toHaveLength(2);
+  expect(session.console.filter((line) => line === '地图点击回调')).toHaveLength(2);
+  // 100 pixels east at zoom 18: the latitude stays, the longitude grows by 100 × 360 / 2^26 degrees.
+  expect(taps[1][0]).toBeCloseTo(taps[0][0], 5);
+  expect(taps[1][1] - taps[0][1]).toBeCloseTo((100 * 360) / 2 ** 26, 5);
+  expect(session.pageErrors).toEqual([]);
+});
+
+test('a post picture opens in the viewer, which the close button leaves', async () => {
+  session = await signedInHome();
+  const { page } = session;
+  const first = page.getByLabel('查看图片1').first();
+  await first.waitFor();
+  await first.click();
+  const pager = page.getByTestId('photo-browser-pager');
+  await pager.waitFor();
+  await page.getByLabel('关闭').click();
+  await pager.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: '枫岚' }).waitFor();
+  expect(session.pageErrors).toEqual([]);
+});

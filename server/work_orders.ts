@@ -1,0 +1,77 @@
+/**
+ * The work-order transition table: which action is allowed from which order status,
+ * for which roles, and where it leads. Kept free of HTTP so it can be read (and tested) whole.
+ */
+import type { UserRecord, WorkOrderRecord } from './store/records';
+
+export type OrderAction =
+  | 'patrolPass'
+  | 'patrolReject'
+  | 'updateRepairType'
+  | 'pointRepairman'
+  | 'rejectOrder'
+  | 'finishRepair'
+  | 'dispatchRecall'
+  | 'personCancel';
+
+/** Who may act, per order status the action starts from. */
+type Actor = 'admin' | 'check' | 'dispatch' | 'assignedRepairman' | 'reporter';
+
+interface Transition {
+  /** Order status → who may act from it. */
+  from: Record<string, Actor[]>;
+  /** Next order status; undefined keeps it (edit). "recall" follows the server setting. */
+  to: string | 'recall' | undefined;
+  /** Circulation step added. */
+  step: string | undefined;
+  /** Refusal when the note is empty; undefined when the note is optional. */
+  reasonRequired?: string;
+}
+
+export const TRANSITIONS: Record<OrderAction, Transition> = {
+  patrolPass: { from: { '1': ['admin', 'check'] }, to: '2', step: '2' },
+  patrolReject: { from: { '1': ['admin', 'check'] }, to: '6', step: '6', reasonRequired: '请填写驳回说明' },
+  updateRepairType: {
+    from: { '1': ['admin', 'check', 'reporter'], '2': ['admin', 'dispatch'], '4': ['admin', 'dispatch'] },
+    to: undefined,
+    step: undefined,
+  },
+  pointRepairman: { from: { '2': ['admin', 'dispatch'], '4': ['admin', 'dispatch'] }, to: '3', step: '3' },
+  rejectOrder: { from: { '3': ['admin', 'assignedRepairman'] }, to: '4', step: '4', reasonRequired: '请填写退单说明' },
+  finishRepair: { from: { '3': ['admin', 'assignedRepairman'] }, to: '5', step: '5', reasonRequired: '请填写维修说明' },
+  dispatchRecall: { from: { '3': ['admin', 'dispatch'] }, to: 'recall', step: '8' },
+  personCancel: {
+    from: { '1': ['admin', 'check', 'reporter'], '2': ['admin', 'dispatch', 'reporter'], '4': ['admin', 'dispatch', 'reporter'] },
+    to: '7',
+    step: '7',
+  },
+};
+
+const ROLE_OF: Partial<Record<Actor, string>> = {
+  admin: 'repair-admin',
+  check: 'repair-check',
+  dispatch: 'repair-dispatch',
+};
+
+function actsAs(actor: Actor, user: UserRecord, order: WorkOrderRecord): boolean {
+  const role = ROLE_OF[actor];
+  if (role) return user.roles.includes(role);
+  if (actor === 'reporter') return order.reporterId === user.userId;
+  return user.roles.includes('repair-repairman') && (order.dispatch?.repairmanIds.includes(user.userId) ?? false);
+}
+
+export const WRONG_STATUS = '当前工单状态不允许该操作';
+export const NOT_ALLOWED = '您无权对该工单执行此操作';
+
+/** Undefined when the user may take the action on the order now, else the refusal text. */
+export function refusal(action: OrderAction, order: WorkOrderRecord, user: UserRecord): string | undefined {
+  const actors = TRANSITIONS[action].from[order.status];
+  if (!actors) return WRONG_STATUS;
+  return actors.some((actor) => actsAs(actor, user, order)) ? undefined : NOT_ALLOWED;
+}
+
+export function nextStatus(action: OrderAction, order: WorkOrderRecord, recallStatus: string): string {
+  const to = TRANSITIONS[action].to;
+  if (to === 'recall') return recallStatus;
+  return to ?? order.status;
+}

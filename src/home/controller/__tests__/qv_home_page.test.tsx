@@ -1,0 +1,141 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderPage } from '../../../../jest/render_app';
+import { useTestServer } from '../../../../jest/test_server';
+import { QVRefreshEvent, homeBus } from '@/tools/event_bus/event_bus';
+import { GlobalTool } from '@/tools/global_states/global_tool';
+import { ToastContext } from '@/tools/toasts/toasts';
+import { Paths, bodiesTo, signInAs, signOut } from '../../testing/home_test_support';
+import { QVHomePage } from '../qv_home_page';
+
+// expo-video's native player cannot load under Jest; these screens show pictures only.
+jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
+
+const server = useTestServer();
+const count = (path: string) => server.current.state.requests.to(path).length;
+
+beforeAll(async () => {
+  // Opens the preferences the shared user object stores into.
+  await GlobalTool.init();
+});
+
+beforeEach(async () => {
+  await signInAs('13800000001');
+});
+
+afterEach(() => {
+  signOut();
+  jest.restoreAllMocks();
+});
+
+async function openHome() {
+  const view = await renderPage(<QVHomePage />);
+  await screen.findByTestId('home-banner');
+  await screen.findAllByTestId(/^pat-cell-/);
+  return view;
+}
+
+it('shows the banner carousel, the ticker, the function bar and approved posts', async () => {
+  await openHome();
+  expect(screen.getByRole('header', { name: '枫岚' })).toBeTruthy();
+  expect(screen.getByTestId('home-bulletin')).toBeTruthy();
+  expect(screen.getByText('设施报修')).toBeTruthy();
+  expect(screen.getByText('工单管理')).toBeTruthy();
+  expect(screen.getByText('市政随手拍')).toBeTruthy();
+  expect(screen.getByText('公园的长椅修好了，点赞！')).toBeTruthy();
+  expect(screen.queryByText('河边的垃圾没人清理')).toBeNull();
+  // The start refreshes the permissions.
+  await waitFor(() => expect(count(Paths.permissions)).toBe(1));
+});
+
+it('a failed banner list removes the carousel while the ticker and feed stay', async () => {
+  await openHome();
+  server.current.state.faults.add({ path: Paths.banners, fault: 'code', code: 500 });
+  server.current.state.faults.add({ path: Paths.bulletins, fault: 'status', status: 500 });
+  server.current.state.faults.add({ path: Paths.feed, fault: 'drop' });
+  act(() => homeBus.fire(new QVRefreshEvent()));
+  await waitFor(() => expect(count(Paths.banners)).toBe(2));
+  await waitFor(() => expect(screen.queryByTestId('home-banner')).toBeNull());
+  await waitFor(() => expect(count(Paths.feed)).toBe(2));
+  expect(screen.getByTestId('home-bulletin')).toBeTruthy();
+  expect(screen.getByText('公园的长椅修好了，点赞！')).toBeTruthy();
+});
+
+it('the refresh event reloads banners, announcements and feed page 1, but not the permissions', async () => {
+  await openHome();
+  await waitFor(() => expect(count(Paths.permissions)).toBe(1));
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  server.current.state.banners[0].name = '新的轮播图';
+  act(() => homeBus.fire(new QVRefreshEvent()));
+  expect(await screen.findByText('新的轮播图')).toBeTruthy();
+  expect(count(Paths.banners)).toBe(2);
+  expect(count(Paths.bulletins)).toBe(2);
+  expect(bodiesTo(server.current, Paths.feed).map((body) => (body as { pageNum: number }).pageNum)).toEqual([1, 1]);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(count(Paths.permissions)).toBe(1);
+});
+
+it('the refresh event subscription ends when the screen closes', async () => {
+  const view = await openHome();
+  const before = homeBus.listenerCount;
+  view.unmount();
+  expect(homeBus.listenerCount).toBe(before - 1);
+});
+
+it('the comment overlay: a card opens it, "发送" closes it and the success toast shows', async () => {
+  const toast = jest.spyOn(ToastContext, 'showToast');
+  await openHome();
+  const [firstCard] = screen.getAllByTestId(/^pat-cell-/);
+  fireEvent.press(within(firstCard).getByLabelText('评论'));
+  const field = await screen.findByPlaceholderText('请输入内容');
+  fireEvent.press(screen.getByText('发送'));
+  expect(toast).toHaveBeenCalledWith('内容不可为空');
+  fireEvent.changeText(field, '晚上很黑');
+  fireEvent.press(screen.getByText('发送'));
+  expect(screen.queryByTestId('comment-overlay')).toBeNull();
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('评论成功，等待审核'));
+  expect(count(Paths.feed)).toBe(1);
+});
+
+it('the dimmed area closes the overlay and keeps the text', async () => {
+  await openHome();
+  const [firstCard] = screen.getAllByTestId(/^pat-cell-/);
+  fireEvent.press(within(firstCard).getByLabelText('评论'));
+  fireEvent.changeText(await screen.findByPlaceholderText('请输入内容'), '草稿');
+  fireEvent.press(screen.getByLabelText('关闭评论'));
+  expect(screen.queryByTestId('comment-overlay')).toBeNull();
+  fireEvent.press(within(firstCard).getByLabelText('评论'));
+  expect((await screen.findByPlaceholderText('请输入内容')).props.value).toBe('草稿');
+});
+
+it('a like reloads the feed from page 1', async () => {
+  await openHome();
+  const card = screen.getByTestId('pat-cell-1');
+  fireEvent.press(within(card).getByLabelText('点赞'));
+  await waitFor(() => expect(count(Paths.feed)).toBe(2));
+});
+
+it('the avatar opens the side drawer with the citizen entries', async () => {
+  await openHome();
+  fireEvent.press(screen.getByLabelText('我的'));
+  const drawer = await screen.findByTestId('drawer');
+  expect(within(drawer).getByText('市民小张')).toBeTruthy();
+  expect(within(drawer).getByText('消息通知')).toBeTruthy();
+  expect(within(drawer).queryByText('公告管理')).toBeNull();
+});
+
+it('an expired session toasts once and returns to the entry page', async () => {
+  const toast = jest.spyOn(ToastContext, 'showToast');
+  await openHome();
+  const user = GlobalTool.configModel.user;
+  if (user) user.token = 'expired-token';
+  act(() => homeBus.fire(new QVRefreshEvent()));
+  await waitFor(() => expect(screen.getByRole('header', { name: '登录' })).toBeTruthy(), { timeout: 3000 });
+  expect(toast.mock.calls.filter(([message]) => message === '用户信息已过期，请重新登录')).toHaveLength(1);
+});
+
+it.each([['设施报修'], ['工单管理']])('the "%s" tile opens its screen', async (title) => {
+  await openHome();
+  fireEvent.press(screen.getByText(title));
+  expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+});

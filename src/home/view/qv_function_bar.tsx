@@ -1,0 +1,51 @@
+import React, { useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppImages } from '@/base_widgets/common/app_images';
+import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
+import { QVFacilitiesRepairPage } from '@/repair/controller/facilities_repair_page';
+import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
+import { QVWorkOrderManagePage } from '@/workorder/controller/workorder_manager_page';
+
+interface FunctionTile {
+  image: string;
+  /** Ground of the tile under its icon. */
+  color: string;
+  title: string;
+  subTitle: string;
+  /** The screen the tile opens; pushed without a result callback and without a permission check. */
+  page: () => React.ReactElement;
+}
+
+const TILES: FunctionTile[] = [
+  { image: 'images/repair_icon.png', color: '#5B8FF9', title: '设施报修', subTitle: '市政设施一键报修', page: () => <QVFacilitiesRepairPage /> },
+  { image: 'images/work_order_icon.png', color: '#F6A93B', title: '工单管理', subTitle: '工作内容实时响应', page: () => <QVWorkOrderManagePage /> },
+];
+
+/** The two tiles of the home screen that open the report form and the work-order screen. */
+export function QVFunctionBar(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const context = useContext(PageContextReact);
+  const tileWidth = (width - 8 * 3) / 2;
+  return (
+    <View style={styles.row}>
+      {TILES.map((tile) => {
+        const source = AppImages.source(tile.image);
+        return (
+          <Pressable key={tile.title} onPress={() => RouterUtil.push(context, tile.page())} style={[styles.tile, { width: tileWidth, backgroundColor: tile.color }]} accessibilityRole="button">
+            {source ? <Image source={source} style={styles.icon} resizeMode="contain" /> : null}
+            <Text style={[KDAppTextTools.appTextStyle(14, '#FFFFFF', { fontWeight: 'bold' }), styles.title]}>{tile.title}</Text>
+            <Text style={[KDAppTextTools.appTextStyle(11, '#FFFFFF'), styles.subTitle]}>{tile.subTitle}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
+  tile: { height: 80, borderRadius: 6, overflow: 'hidden' },
+  icon: { position: 'absolute', right: 10, bottom: 10, width: 44, height: 44, opacity: 0.9 },
+  title: { position: 'absolute', left: 20, top: 15 },
+  subTitle: { position: 'absolute', left: 20, top: 40 },
+});

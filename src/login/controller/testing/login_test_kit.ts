@@ -1,0 +1,123 @@
+import { act, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { KDConfigModel } from '@/tools/global_states/config_tool';
+import { GlobalTool } from '@/tools/global_states/global_tool';
+import { LoadingUtils } from '@/net_work/loading_utils';
+import { HttpManager } from '@/net_work/http_manager';
+import type { RunningServer } from '../../../../server/app';
+import type { JsonMap } from '@/tools/json/json_read';
+import { KDSocialBridgeHolder, type ShareSDKPlatform } from '@/tools/share_sdk/social_bridge';
+
+/** One request as the local back-end received it: verb, path, query and the raw body text. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: string;
+}
+
+/** The API requests the local back-end has received since its last reset, oldest first. */
+export function receivedBy(server: RunningServer): SentRequest[] {
+  return server.requests.all().map(({ method, path, query, body }) => ({ method, path, query, body }));
+}
+
+/** A signed-out app after its first start was already consented to (or not, with `firstStart`). */
+export async function freshSignedOutApp(options: { firstStart?: boolean } = {}): Promise<void> {
+  await AsyncStorage.clear();
+  GlobalTool.configModel = new KDConfigModel();
+  GlobalTool.clearRights();
+  if (!options.firstStart) await AsyncStorage.setItem('isFirstStart', 'false');
+  await GlobalTool.init();
+  LoadingUtils.dismiss();
+}
+
+/** The three transport faults every page must survive: an HTTP 500, a dropped connection, a time-out. */
+export const TRANSPORT_FAULTS = ['status', 'drop', 'delay'] as const;
+export type TransportFault = (typeof TRANSPORT_FAULTS)[number];
+
+/**
+ * Makes the next request to `path` fail with `fault`. A time-out is a reply
+ * slower than the client's bound, which is shortened for the test.
+ */
+export function injectFault(server: RunningServer, path: string, fault: TransportFault): void {
+  if (fault === 'delay') {
+    const http = HttpManager.getInstance();
+    http.receiveTimeoutMs = 200;
+    server.faults.add({ path, fault: 'delay', delayMs: 1500, times: 1 });
+    return;
+  }
+  server.faults.add({ path, fault, status: 500, times: 1 });
+}
+
+/** Restores the client's time bounds after `injectFault`. */
+export function restoreTimeouts(): void {
+  const http = HttpManager.getInstance();
+  http.receiveTimeoutMs = 30000;
+}
+
+/**
+ * Fake timers that still let real I/O through: the local back-end answers over
+ * real sockets, which only the event loop's immediate phase delivers here.
+ */
+export function useCountdownClock(): void {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
+
+/**
+ * Waits, on real turns of the event loop, until `check` passes; with the fake
+ * clock it also runs the timers already due (a push waits for the next turn).
+ */
+export async function untilReal(check: () => void, turns = 2000): Promise<void> {
+  let lastError: unknown;
+  for (let turn = 0; turn < turns; turn += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      lastError = error;
+    }
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(0);
+    });
+  }
+  throw lastError;
+}
+
+/** Lets one real turn of the event loop pass (pending replies and effects), whatever the clock. */
+export async function nextTurn(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
+/** A scripted social bridge: records what the page asked of it and hands back `answer`. */
+export function scriptedBridge(answer: () => JsonMap | undefined) {
+  const bridge = {
+    uploadPrivacyPermissionStatus: jest.fn(async (status: number) => status === 1),
+    register: jest.fn(),
+    getUserInfo: jest.fn(async (_platform: ShareSDKPlatform) => answer()),
+  };
+  KDSocialBridgeHolder.setBridge(bridge);
+  return bridge;
+}
+
+/** The bridge's WeChat answer as Android and the web stand-in give it: the profile as JSON text. */
+export function wechatAnswer(profile: { userID: string; icon?: string; nickname?: string }): JsonMap {
+  return { dbInfo: JSON.stringify(profile) };
+}
+
+/** Puts back what the account screen tests change: time bounds, the bridge, spies and the clock. */
+export function restoreAfterEach(): void {
+  afterEach(() => {
+    restoreTimeouts();
+    KDSocialBridgeHolder.resetBridge();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}
+
+/** The text of the toast shown now, or undefined. */
+export function toastText(): unknown {
+  return screen.queryByTestId('toast')?.props.children;
+}

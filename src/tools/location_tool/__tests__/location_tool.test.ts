@@ -1,0 +1,70 @@
+import * as Location from 'expo-location';
+import { AppSettings } from '@/tools/settings/app_settings';
+import { OFFLINE_CITY } from '@/tools/map_tool/offline_places';
+import { KDLocationTool } from '../location_tool';
+import { KDLocationService, fallbackPosition } from '../location_service';
+
+// The device's location service cannot run under Jest.
+jest.mock('expo-location', () => ({
+  Accuracy: { Balanced: 3 },
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const permission = jest.mocked(Location.getForegroundPermissionsAsync);
+const request = jest.mocked(Location.requestForegroundPermissionsAsync);
+const current = jest.mocked(Location.getCurrentPositionAsync);
+const answer = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }) as never;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  AppSettings.reset();
+});
+
+describe('KDLocationTool', () => {
+  it.each([
+    ['already granted', true, undefined, true, 0, '定位权限申请通过'],
+    ['granted when asked', false, true, true, 1, '定位权限申请通过'],
+    ['refused', false, false, false, 1, '定位权限申请不通过'],
+  ])('%s', async (_name, had, asked, expected, requests, line) => {
+    permission.mockResolvedValue(answer(had));
+    if (asked !== undefined) request.mockResolvedValue(answer(asked));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await KDLocationTool.requestLocationPermission()).toBe(expected);
+    await KDLocationTool.requestPermission();
+    expect(request).toHaveBeenCalledTimes(requests * 2);
+    expect(log).toHaveBeenCalledWith(line);
+    log.mockRestore();
+  });
+});
+
+describe('KDLocationService', () => {
+  it('locates the device and fills city, city code, district and street', async () => {
+    permission.mockResolvedValue(answer(true));
+    current.mockResolvedValue({ coords: { latitude: 30.2795, longitude: 120.1613 } } as never);
+    const located = await KDLocationService.locateOnce();
+    expect(located).toMatchObject({ latitude: 30.2795, longitude: 120.1613, city: '杭州市', cityCode: '0571' });
+    expect(located.district).not.toBe('');
+    expect(located.street).not.toBe('');
+  });
+
+  it.each([
+    ['30.1,120.2', { latitude: 30.1, longitude: 120.2 }],
+    ['', OFFLINE_CITY.center],
+    ['north,east', OFFLINE_CITY.center],
+  ])('without permission falls back to the setting %j', async (setting, expected) => {
+    AppSettings.override({ fallbackPosition: setting });
+    permission.mockResolvedValue(answer(false));
+    expect(fallbackPosition()).toEqual(expected);
+    const located = await KDLocationService.locateOnce();
+    expect({ latitude: located.latitude, longitude: located.longitude }).toEqual(expected);
+    expect(current).not.toHaveBeenCalled();
+  });
+
+  it('lets a test script the location', async () => {
+    KDLocationService.setProvider({ locateOnce: async () => ({ latitude: 1, longitude: 2, province: '', city: 'X', cityCode: '', district: '', street: '', address: '' }) });
+    expect((await KDLocationService.locateOnce()).city).toBe('X');
+    KDLocationService.resetProvider();
+  });
+});

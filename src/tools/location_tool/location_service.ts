@@ -1,0 +1,84 @@
+import * as Location from 'expo-location';
+import { KDPlacesService } from '@/tools/map_tool/places_service';
+import { OFFLINE_CITY } from '@/tools/map_tool/offline_places';
+import type { LatLng } from '@/tools/map_tool/map_types';
+import { AppSettings } from '@/tools/settings/app_settings';
+
+/** A one-shot location with its reverse-geocoded address. */
+export interface KDLocationResult {
+  latitude: number;
+  longitude: number;
+  province: string;
+  city: string;
+  /** Empty when the location knows none. */
+  cityCode: string;
+  district: string;
+  street: string;
+  address: string;
+}
+
+/** One-shot location (in the shipped app: the AMap location SDK). */
+export interface KDLocationProvider {
+  /** The device position with its address; rejects when no position can be had. */
+  locateOnce(): Promise<KDLocationResult>;
+}
+
+const DEVICE_TIMEOUT_MS = 8000;
+
+/** The configured fallback "lat,lng", else the offline city's centre. */
+export function fallbackPosition(): LatLng {
+  const [lat, lng] = AppSettings.get()
+    .fallbackPosition.split(',')
+    .map((part) => Number(part.trim()));
+  if (Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) return { latitude: lat, longitude: lng };
+  return OFFLINE_CITY.center;
+}
+
+async function devicePosition(): Promise<LatLng | undefined> {
+  try {
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (!permission.granted) return undefined;
+    const timeout = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), DEVICE_TIMEOUT_MS));
+    const fix = await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }), timeout]);
+    return fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Stands in for the AMap location SDK: the position comes from expo-location
+ * (or the configured fallback when the device gives none), and its address
+ * from the places provider's reverse geocoding.
+ */
+export const deviceLocationProvider: KDLocationProvider = {
+  async locateOnce(): Promise<KDLocationResult> {
+    const position = (await devicePosition()) ?? fallbackPosition();
+    const geocode = await KDPlacesService.reverseGeocode(position);
+    return {
+      latitude: position.latitude,
+      longitude: position.longitude,
+      province: geocode.province,
+      city: geocode.city,
+      cityCode: geocode.cityCode,
+      district: geocode.district,
+      street: geocode.street,
+      address: geocode.formattedAddress,
+    };
+  },
+};
+
+let provider: KDLocationProvider = deviceLocationProvider;
+
+/** One-shot location for the map pages and forms; tests script it through `setProvider`. */
+export const KDLocationService = {
+  locateOnce(): Promise<KDLocationResult> {
+    return provider.locateOnce();
+  },
+  setProvider(next: KDLocationProvider): void {
+    provider = next;
+  },
+  resetProvider(): void {
+    provider = deviceLocationProvider;
+  },
+};

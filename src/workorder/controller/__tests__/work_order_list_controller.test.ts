@@ -1,0 +1,174 @@
+import { useTestServer } from '../../../../jest/test_server';
+import { KDLoadingStatus } from '@/base_widgets/load_state_layout';
+import { KDRefreshController } from '@/tools/refresh/refresh_controller';
+import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
+import { WorkOrderListController, type WorkOrderListArgs } from '../work_order_list_controller';
+import { DEMO, bodiesTo, signInAs, signOut } from '../../__fixtures__/work_order_test_support';
+
+const backend = useTestServer();
+const ALL_LIST = 'repair/worksheetApi/allList';
+const PERSON_LIST = 'repair/worksheetApi/personList';
+
+function list(args: Partial<WorkOrderListArgs> = {}) {
+  const refresh = new KDRefreshController();
+  const controller = new WorkOrderListController({ isCitizen: false, index: 0, dealType: '1', ...args }, refresh);
+  return { controller, refresh };
+}
+
+function lastBody(path = ALL_LIST): unknown {
+  return bodiesTo(backend.current, path).at(-1);
+}
+
+beforeAll(() => {
+  HttpLogInterceptor.printer = () => undefined;
+});
+afterEach(signOut);
+
+describe('staff list requests', () => {
+  beforeEach(() => signInAs(backend.current, DEMO.admin));
+
+  it('a first load sends the defaults in order and no optional keys', async () => {
+    await list({ index: 1, dealType: '2' }).controller.start();
+    const body = lastBody();
+    expect(body).toEqual({ allFlag: '1', dealType: '2', pageNum: 1, pageSize: '10', queryStatus: '9' });
+    expect(Object.keys(body as object)).toEqual(['allFlag', 'dealType', 'pageNum', 'pageSize', 'queryStatus']);
+  });
+
+  it('a chip after a filter sends the chip alone; the next pull-down brings the filter back', async () => {
+    const { controller } = list();
+    await controller.start();
+    await controller.onFilter({ allFlag: '2', id: '2' });
+    expect(lastBody()).toMatchObject({ allFlag: '2', queryStatus: '9', typeParentId: '2' });
+    await controller.onStatusChange('2');
+    expect(lastBody()).toEqual({ allFlag: '1', dealType: '1', pageNum: 1, pageSize: '10', queryStatus: '2' });
+    await controller.reload();
+    expect(lastBody()).toEqual({ allFlag: '2', dealType: '1', pageNum: 1, pageSize: '10', queryStatus: '2', typeParentId: '2' });
+  });
+
+  it('a search sends the text with the current chip; reloads afterwards do not', async () => {
+    const { controller } = list();
+    await controller.onStatusChange('1');
+    await controller.onSearch('路灯');
+    expect(lastBody()).toEqual({ allFlag: '1', dealType: '1', pageNum: 1, pageSize: '10', queryStatus: '1', searchName: '路灯' });
+    await controller.reload();
+    expect(lastBody()).not.toHaveProperty('searchName');
+    await controller.onSearch('');
+    expect(lastBody()).not.toHaveProperty('searchName');
+  });
+
+  it('confirming 全部 sends no category', async () => {
+    const { controller } = list();
+    await controller.onFilter({ allFlag: '2', id: '' });
+    expect(lastBody()).not.toHaveProperty('typeParentId');
+  });
+
+  it('pages on: page 2 is appended and the footer reaches its end', async () => {
+    const { controller, refresh } = list();
+    await controller.start();
+    expect(controller.rows).toHaveLength(10);
+    expect(controller.lastPage?.total).toBe(11);
+    refresh.requestLoading();
+    await controller.reload({ loadMore: true });
+    expect(lastBody()).toMatchObject({ pageNum: 2 });
+    expect(controller.rows).toHaveLength(11);
+    expect(controller.pageNum).toBe(2);
+    expect(refresh.footerState).toBe('noMore');
+  });
+
+  it('a failed pull-up keeps the rows and the page number, and the next pull-up asks for the same page', async () => {
+    const { controller, refresh } = list();
+    await controller.start();
+    backend.current.faults.add({ path: ALL_LIST, fault: 'code', times: 1 });
+    refresh.requestLoading();
+    await controller.reload({ loadMore: true });
+    expect(controller.rows).toHaveLength(10);
+    expect(controller.loadStatus).toBe(KDLoadingStatus.load_success);
+    expect(controller.pageNum).toBe(1);
+    expect(refresh.footerState).toBe('failed');
+    refresh.requestLoading();
+    await controller.reload({ loadMore: true });
+    expect(bodiesTo(backend.current, ALL_LIST).slice(-2)).toEqual([
+      expect.objectContaining({ pageNum: 2 }),
+      expect.objectContaining({ pageNum: 2 }),
+    ]);
+    expect(controller.rows).toHaveLength(11);
+  });
+
+  it.each([
+    ['a refused load', { fault: 'code' as const }],
+    ['a reply that is not JSON', { fault: 'nonjson' as const }],
+    ['an HTTP error', { fault: 'status' as const, status: 500 }],
+  ])('%s of the first page shows the empty view and ends the header', async (_name, fault) => {
+    const { controller, refresh } = list();
+    backend.current.faults.add({ path: ALL_LIST, times: 1, ...fault });
+    refresh.requestRefresh();
+    await controller.reload();
+    expect(controller.loadStatus).toBe(KDLoadingStatus.load_empty);
+    expect(refresh.headerState).toBe('failed');
+  });
+
+  it('drops the reply of a superseded search', async () => {
+    const { controller } = list();
+    backend.current.faults.add({ path: ALL_LIST, fault: 'delay', delayMs: 300, times: 1 });
+    const older = controller.onSearch('路灯');
+    await controller.onSearch('公厕');
+    expect(controller.rows?.map((row) => row.faultDesc)).toEqual(['公厕堵塞', '公厕水龙头无水']);
+    await older;
+    expect(controller.rows?.map((row) => row.faultDesc)).toEqual(['公厕堵塞', '公厕水龙头无水']);
+    expect(bodiesTo(backend.current, ALL_LIST).map((b) => (b as { searchName?: string }).searchName)).toEqual(['路灯', '公厕']);
+  });
+
+  it('a pull-up while a first page is loading waits instead of mixing two queries', async () => {
+    const { controller, refresh } = list();
+    await controller.start();
+    backend.current.faults.add({ path: ALL_LIST, fault: 'delay', delayMs: 200, times: 1 });
+    const filter = controller.onFilter({ allFlag: '2', id: '1' });
+    refresh.requestLoading();
+    await controller.reload({ loadMore: true });
+    await filter;
+    expect(bodiesTo(backend.current, ALL_LIST).map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 1]);
+    expect(refresh.footerState).not.toBe('loading');
+    expect(controller.rows?.every((row) => row.typeParentId === 1)).toBe(true);
+  });
+
+  it('drops a reply that arrives after the page went away', async () => {
+    const { controller } = list();
+    backend.current.faults.add({ path: ALL_LIST, fault: 'delay', delayMs: 100, times: 1 });
+    const load = controller.start();
+    controller.dispose();
+    await load;
+    expect(controller.rows).toBeUndefined();
+    expect(controller.loadStatus).toBe(KDLoadingStatus.loading);
+  });
+});
+
+describe("the citizen's list", () => {
+  beforeEach(() => signInAs(backend.current, DEMO.citizen));
+
+  it('sends only paging, search and category', async () => {
+    const { controller } = list({ isCitizen: true });
+    await controller.start();
+    expect(lastBody(PERSON_LIST)).toEqual({ pageNum: 1, pageSize: '10' });
+    await controller.onSearch('路灯');
+    expect(lastBody(PERSON_LIST)).toEqual({ pageNum: 1, pageSize: '10', searchName: '路灯' });
+    await controller.onFilter({ allFlag: '1', id: '1' });
+    expect(lastBody(PERSON_LIST)).toEqual({ pageNum: 1, pageSize: '10', typeParentId: '1' });
+    await controller.reload();
+    expect(lastBody(PERSON_LIST)).toEqual({ pageNum: 1, pageSize: '10', typeParentId: '1' });
+  });
+
+  it('a failed load offers "去报修", the plain empty view with a search, and the error view after an empty list', async () => {
+    const { controller } = list({ isCitizen: true });
+    backend.current.faults.add({ path: PERSON_LIST, fault: 'code', times: 2 });
+    await controller.start();
+    expect(controller.loadStatus).toBe(KDLoadingStatus.load_special_no_data);
+    await controller.onSearch('路灯');
+    expect(controller.loadStatus).toBe(KDLoadingStatus.load_empty);
+    await controller.onSearch('没有这样的工单');
+    expect(controller.rows).toEqual([]);
+    expect(controller.lastPage?.total).toBe(0);
+    backend.current.faults.add({ path: PERSON_LIST, fault: 'code', times: 1 });
+    await controller.reload();
+    expect(controller.loadStatus).toBe(KDLoadingStatus.load_error);
+  });
+});

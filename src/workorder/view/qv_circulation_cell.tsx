@@ -1,0 +1,77 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { shortTime } from '../controller/detail_cards';
+import type { QVRepairHistoriesModel } from '../model/qv_workorder_detail_model';
+import { AssetImage } from './asset_image';
+
+export interface QVCirculationCellProps {
+  historiesModel: QVRepairHistoriesModel;
+  showTopLine: boolean;
+  showBottomLine: boolean;
+  onDial: (phone: string) => void;
+}
+
+/** One step of the circulation timeline: the line through the person's picture, and the step's card. */
+export function QVCirculationCell({ historiesModel: h, showTopLine, showBottomLine, onDial }: QVCirculationCellProps): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const noAvatar = (h.avatar ?? '') === '';
+  console.log(`historiesModel.avatar=${noAvatar}`);
+  return (
+    <View style={styles.cell} testID="circulation-cell">
+      <View style={styles.left}>
+        <View style={[styles.line, { opacity: showTopLine ? 1 : 0 }]} testID={showTopLine ? 'line-top' : undefined} />
+        <View style={styles.ring}>
+          {noAvatar ? (
+            <AssetImage path="images/personal_icon.png" style={styles.avatar} />
+          ) : (
+            <Image source={{ uri: h.avatar }} style={styles.avatar} resizeMode="cover" />
+          )}
+        </View>
+        <View style={[styles.line, { opacity: showBottomLine ? 1 : 0 }]} testID={showBottomLine ? 'line-bottom' : undefined} />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.right}>
+        <View style={[styles.pointer, { borderLeftWidth: (8 * height) / 667 }]} />
+        <View style={styles.card}>
+          <View style={styles.cardRow}>
+            <Text style={styles.title}>{h.title}</Text>
+            <Text style={styles.time}>{shortTime(h.createTime)}</Text>
+          </View>
+          <View style={styles.cardRow}>
+            <Text style={styles.person}>{`${h.personLabel}：${h.handle ?? ''}`}</Text>
+            <Pressable onPress={() => onDial(h.phonenumber ?? '')} accessibilityRole="button" accessibilityLabel={`拨打${h.phonenumber ?? ''}`}>
+              <AssetImage path="images/Iconly_call_icon.png" style={styles.phone} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: 110, flexDirection: 'row', marginLeft: 20, marginRight: 15 },
+  left: { flex: 1, alignItems: 'center' },
+  line: { width: 2, height: 40, backgroundColor: '#304270' },
+  ring: { width: 30, height: 30, borderRadius: 15, borderWidth: 2, borderColor: '#FFFFFF', overflow: 'hidden' },
+  avatar: { width: 26, height: 26, borderRadius: 13 },
+  gap: { width: 5 },
+  right: { flex: 10, flexDirection: 'row', alignItems: 'center' },
+  pointer: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 8,
+    borderBottomWidth: 8,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: 'transparent',
+    borderRightWidth: 8,
+    borderRightColor: '#FFFFFF',
+  },
+  card: { flex: 30, height: 90, backgroundColor: '#FFFFFF', borderRadius: 3, padding: 8, justifyContent: 'space-between' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontWeight: '700', fontSize: 15 },
+  time: { color: '#666666', fontSize: 13 },
+  person: { color: '#666666', fontSize: 12 },
+  phone: { width: 24, height: 24 },
+});
