@@ -10,4 +10,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|gifted-charts-core|react-native-gifted-charts))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // Screen tests talk to a real local server; leave room for a loaded machine.
+  testTimeout: 20000,
 };

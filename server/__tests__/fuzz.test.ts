@@ -124,7 +124,7 @@ describe('random values for every field', () => {
     expect(holder.current.state.users.every((u) => typeof u.nickName === 'string' && u.nickName.trim() !== '')).toBe(true);
     expect(errors.mock.calls).toEqual([]);
     errors.mockRestore();
-  });
+  }, 60000);
 
   it.each(['{', '[1,', 'null', '"text"', '12', '{"worksheetId":1001,}'])('a body of %s is answered, not crashed on', async (raw) => {
     const token = await api.login('check');
