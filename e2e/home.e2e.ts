@@ -126,7 +126,8 @@ test.each([
   const drawer = page.getByTestId('drawer');
   await drawer.getByText('退出登录').waitFor();
   const titles = await drawer.getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')).filter((label) => label));
-  expect(titles).toEqual(entries);
+  // The header's edit icon comes before the rows.
+  expect(titles).toEqual(['编辑个人信息', ...entries]);
 });
 
 test('sign-out returns to the entry page and a reload stays there', async () => {

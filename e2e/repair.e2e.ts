@@ -1,30 +1,12 @@
-import type { Page } from 'playwright-core';
 import { isJsonMap, readMapList, readText, readTextList } from '../src/tools/json/json_read';
-import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+import { api, jpeg, signInStored } from './support/fixtures';
+import { closeApp, openApp, type AppSession } from './support/harness';
 
 let session: AppSession | undefined;
 afterEach(async () => {
   await closeApp(session);
   session = undefined;
 });
-
-const API = '/api/app/api/';
-
-/** A small JPEG drawn by the browser itself, so the test needs no picture files. */
-async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 16;
-    canvas.height = 16;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 16, 16);
-    }
-    return canvas.toDataURL('image/jpeg');
-  }, colour);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 /** Reads until `done` holds (or 5 s have passed) and gives the last value. */
 async function settled(read: () => Promise<string>, done: (value: string) => boolean): Promise<string> {
@@ -36,23 +18,10 @@ async function settled(read: () => Promise<string>, done: (value: string) => boo
   return value;
 }
 
-async function api(session: AppSession, token: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${session.server.url}${API}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 test('a citizen reports a fault with two photos and a picked place, and the order is then in the citizen\'s list', async () => {
   session = await openApp();
   const { page } = session;
-  const user = await apiLogin(session.server, '13800000001');
-  const token = String(user.token);
-  await page.evaluate((stored) => localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null })), user);
-  await page.reload();
-  await page.getByRole('heading', { name: '枫岚' }).waitFor();
+  const token = String((await signInStored(session, '13800000001')).token);
 
   await page.getByText('设施报修', { exact: true }).click();
   await page.getByRole('heading', { name: '设施报修' }).waitFor();

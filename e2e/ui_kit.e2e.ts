@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+import { jpeg, signInStored } from './support/fixtures';
+import { closeApp, openApp, type AppSession } from './support/harness';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -7,28 +7,9 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** A small JPEG drawn by the browser itself, so the test needs no picture files. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 24;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = '#2f8f4f';
-      context.fillRect(0, 0, 24, 24);
-    }
-    return canvas.toDataURL('image/jpeg');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 async function signedInHome(): Promise<AppSession> {
   const opened = await openApp();
-  const user = await apiLogin(opened.server, '13800000001');
-  await opened.page.evaluate((stored) => localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null })), user);
-  await opened.page.reload();
-  await opened.page.getByRole('heading', { name: '枫岚' }).waitFor();
+  await signInStored(opened, '13800000001');
   return opened;
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { isJsonMap, readInt } from '../src/tools/json/json_read';
+import { api, jpeg, signInStored } from './support/fixtures';
 import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
 
 let session: AppSession | undefined;
@@ -9,17 +10,7 @@ afterEach(async () => {
 });
 jest.setTimeout(180_000);
 
-const API = '/api/app/api/';
 const PHONES = { citizen: '13800000001', check: '13800000002', dispatch: '13800000003', repairman: '13800000004' };
-
-async function api(s: AppSession, token: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${s.server.url}${API}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
 
 /** A citizen's report made through the back-end; gives the new order's id. */
 async function report(s: AppSession, faultDesc: string): Promise<number> {
@@ -42,32 +33,10 @@ async function report(s: AppSession, faultDesc: string): Promise<number> {
   return id;
 }
 
-/** A small JPEG drawn by the browser itself, so the test needs no picture files. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 16;
-    canvas.height = 16;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = '#32a852';
-      context.fillRect(0, 0, 16, 16);
-    }
-    return canvas.toDataURL('image/jpeg');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 /** Signs `phone` in (as a stored user, the way the app keeps one) and opens 工单管理. */
 async function openWorkOrders(s: AppSession, phone: string): Promise<void> {
   const { page } = s;
-  const user = await apiLogin(s.server, phone);
-  await page.evaluate((stored) => {
-    sessionStorage.clear();
-    localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null }));
-  }, user);
-  await page.reload();
-  await page.getByRole('heading', { name: '枫岚' }).waitFor();
+  await signInStored(s, phone);
   await page.getByText('工单管理', { exact: true }).click();
   await page.getByRole('heading', { name: '工单管理' }).waitFor();
 }

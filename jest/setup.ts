@@ -41,3 +41,7 @@ jest.mock('expo-status-bar', () => ({
   StatusBar: () => null,
   setStatusBarStyle: jest.fn(),
 }));
+
+// expo-video's native player module does not exist under Jest (the package
+// fails while loading); this stand-in plays nothing.
+jest.mock('expo-video', () => require('./expo_video_stand_in'));

@@ -6,8 +6,10 @@ import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { KDIcon } from './common/kd_icon';
 
 export interface KDCustomAppBarProps {
-  /** With no `leftItems`, true shows a back arrow that pops the page; false lowers the title by 10. Default true. */
+  /** With no `leftItems`, true shows a back arrow (see `onBack`); false lowers the title by 10. Default true. */
   isBack?: boolean;
+  /** What the back arrow does; default pops the page. For pages with nothing beneath them to pop to. */
+  onBack?: () => void;
   /** Colour of the back arrow. Default black. */
   backColor?: string;
   /** Left and right margin of the bar content. Default 5. */
@@ -33,6 +35,7 @@ const DIVIDER_COLOR = 'rgba(118,118,128,0.3137)';
  */
 export function KDCustomAppBar({
   isBack = true,
+  onBack,
   backColor = '#000000',
   margin = 5,
   title,
@@ -46,7 +49,7 @@ export function KDCustomAppBar({
   const topInset = ViewComponent.topSafeHeight();
 
   const left: React.ReactNode[] =
-    leftItems ?? (isBack ? [<BackArrow key="back" color={backColor} onPress={() => RouterUtil.pop(context)} />] : []);
+    leftItems ?? (isBack ? [<BackArrow key="back" color={backColor} onPress={onBack ?? (() => RouterUtil.pop(context))} />] : []);
   const right: React.ReactNode[] = rightItems ?? [];
   const slotWidth = SLOT_ITEM_WIDTH * Math.max(left.length, right.length);
 

@@ -9,6 +9,15 @@ import { QVIdentifierTools } from '@/tools/identifier_tools/identifier_tools';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { QVAboutPage } from '../controller/qv_about_page';
+import { QVBannerManagePage } from '../controller/qv_banner_manage_page';
+import { QVBulletinPage } from '../controller/qv_bulletin_page';
+import { QVInformationPage } from '../controller/qv_information_page';
+import { QVMyPatPage } from '../controller/qv_my_pat_page';
+import { QVPatReviewPage } from '../controller/qv_pat_review_page';
+import { QVPersonalPage } from '../controller/qv_personal_page';
+import { QVPersonnelManagePage } from '../controller/qv_personnel_manage_page';
+import { QVRepairTypeManagePage } from '../controller/qv_repair_type_manage_page';
+import { QVStatisticsPage } from '../controller/qv_statistics_page';
 
 /** One drawer row: the title (which also selects the screen) and its icon asset. */
 export interface DrawerEntry {
@@ -45,12 +54,16 @@ export function buildDrawerEntries(isNormalRole: boolean, permissions: readonly 
   return entries;
 }
 
-/**
- * The screen each title opens. Titles without a screen here are the
- * management screens that are not part of the app yet; their rows show but
- * open nothing.
- */
+/** The screen each drawer title opens. */
 const PAGES: Partial<Record<string, () => React.ReactElement>> = {
+  消息通知: () => <QVInformationPage />,
+  我的随手拍: () => <QVMyPatPage />,
+  公告管理: () => <QVBulletinPage />,
+  轮播图管理: () => <QVBannerManagePage />,
+  报修类型管理: () => <QVRepairTypeManagePage />,
+  随手拍管理: () => <QVPatReviewPage />,
+  人员管理: () => <QVPersonnelManagePage />,
+  统计管理: () => <QVStatisticsPage />,
   关于: () => <QVAboutPage />,
 };
 
@@ -89,7 +102,7 @@ export function QVDrawerView(): React.JSX.Element {
   return (
     <View style={[styles.drawer, { width: ViewComponent.setWidth(300), marginTop: ViewComponent.topSafeHeight() }]} testID="drawer">
       <ScrollView style={styles.panel}>
-        {buildHeaderContainer(avatar.current, user?.nickName ?? '', user?.phone ?? '')}
+        {buildHeaderContainer(avatar.current, user?.nickName ?? '', user?.phone ?? '', () => RouterUtil.push(context, <QVPersonalPage />))}
         <View>
           {entries.map((entry, index) => (
             <View key={entry.title}>
@@ -108,7 +121,7 @@ export function QVDrawerView(): React.JSX.Element {
   );
 }
 
-function buildHeaderContainer(avatar: string, nickName: string, phone: string): React.JSX.Element {
+function buildHeaderContainer(avatar: string, nickName: string, phone: string, onEdit: () => void): React.JSX.Element {
   return (
     <View style={styles.header}>
       <View style={styles.avatar} testID="drawer-avatar">
@@ -121,8 +134,9 @@ function buildHeaderContainer(avatar: string, nickName: string, phone: string): 
       <View style={styles.nameRow}>
         <Text style={styles.nickName}>{nickName}</Text>
         <View style={styles.nameGap} />
-        {/* The personal page is not part of the app yet; the icon shows without a target. */}
-        <Asset path="images/sr_icon.png" style={styles.editIcon} />
+        <Pressable onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑个人信息" hitSlop={8}>
+          <Asset path="images/sr_icon.png" style={styles.editIcon} />
+        </Pressable>
       </View>
       <Text style={styles.phone}>{phone}</Text>
     </View>

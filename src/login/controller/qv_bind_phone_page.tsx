@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { usePageContext } from '@/tools/router/router_util';
 import { KDBindPhoneForm } from '@/login/view/bind_phone_form';
-import { KDBackArrow } from '@/login/view/back_arrow';
 import { returnToEntryPage } from './entry_navigation';
 import { useBindPhone } from './use_bind_phone';
 
@@ -17,7 +16,7 @@ export function QVBindPhonePage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       {/* The page replaced the entry page, so nothing lies beneath it: back leads to a new entry page. */}
-      <KDCustomAppBar title="绑定手机号" leftItems={[<KDBackArrow key="back" onPress={() => returnToEntryPage(context)} />]} />
+      <KDCustomAppBar title="绑定手机号" onBack={() => returnToEntryPage(context)} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <KDBindPhoneForm form={form} />
       </ScrollView>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KDLocationService, type KDLocationResult } from '@/tools/location_tool/location_service';
 import { KDPlacesService } from '@/tools/map_tool/places_service';
@@ -14,9 +14,8 @@ import type { RunningServer } from '../../../server/app';
  *
  *   jest.mock('expo-image-picker', () => require('<path>/repair_form_driver').imagePickerStandIn());
  *   jest.mock('@/tools/compression/file_part', () => jest.requireActual('@/tools/compression/file_part.web'));
- *   jest.mock('@/tools/player/player', () => require('<path>/repair_form_driver').playerStandIn());
  *
- * (expo-video's native player cannot load under Jest; the grids only show pictures here.)
+ * (jest/setup.ts already stands in for expo-video, so the grids' video cells render.)
  */
 
 export const Paths = {
@@ -36,6 +35,7 @@ export function imagePickerStandIn() {
   };
 }
 
+/** A player module showing nothing, for test files that still mock it; not needed since jest/setup.ts stands in for expo-video. */
 export function playerStandIn() {
   return { PlayerView: () => null };
 }
@@ -67,6 +67,10 @@ export function locateAs(result: KDLocationResult | undefined, gate?: Promise<vo
 /** Picks `count` pictures from the library through the grid's add tile and waits for their upload. */
 export async function pickPhotos(count: number, { wait = true } = {}): Promise<void> {
   const before = screen.queryAllByTestId('photo-picker-picture').length;
+  // Looked up now, not imported: the test file's mock factory loads this module
+  // while expo-image-picker is still being mocked, so an import here could bind
+  // to a different stand-in than the one the app received.
+  const ImagePicker = jest.requireMock<typeof ImagePickerModule>('expo-image-picker');
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
     canceled: false,
     assets: Array.from({ length: count }, (_, i) => ({

@@ -23,14 +23,6 @@ export interface QVFaultDescViewProps {
   onUploadingChanged?: (uploading: boolean) => void;
 }
 
-/**
- * The grid sizes its cells from the screen width less `margin`, so it is told
- * the whole width this block takes beside it: with the nominal 15 (and 30 off
- * each row) its three columns overflow the narrower column here and the add
- * tile ends up off the card after two photos.
- */
-const GRID_MARGIN = 130;
-
 /** A tapped tag chip: the tag alone on an empty description, else appended after "、". */
 export function appendTag(description: string, tag: string): string {
   return description === '' ? tag : `${description}、${tag}`;
@@ -82,9 +74,9 @@ export function QVFaultDescView({
         </View>
         <View style={{ width: columnWidth }}>
           <PhotoPickerTool
-            margin={GRID_MARGIN}
+            margin={15}
             initialItems={initialImages}
-            heightAdjust={0}
+            heightAdjust={30}
             maxCount={9}
             pickerKind="工单管理"
             onItemsChanged={onImages}

@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { PlayerView } from '@/tools/player/player';
@@ -33,11 +33,15 @@ export interface PhotoPickerToolProps {
  * The photo grid of the forms: attached pictures with delete badges, uploads
  * still running, and an add tile that offers the camera or the library. Each
  * picked picture is uploaded at once; only returned addresses are attached.
+ * Cells are sized from the width the owner lays the picker out in, so a
+ * narrow form column still holds three columns.
  */
 export function PhotoPickerTool(props: PhotoPickerToolProps): React.JSX.Element {
   const { margin, heightAdjust, maxCount } = props;
   const context = useContext(PageContextReact);
   const { width: screenWidth } = useWindowDimensions();
+  // The width the owner actually gives the picker; until the first layout the screen width stands in.
+  const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(undefined);
   const [controller] = useState(
     () =>
       new PhotoPickerController({
@@ -53,7 +57,8 @@ export function PhotoPickerTool(props: PhotoPickerToolProps): React.JSX.Element 
     () => controller.items,
   );
 
-  const layout = photoGridLayout(screenWidth, margin, heightAdjust, items.length);
+  const layout = photoGridLayout(screenWidth, margin, heightAdjust, items.length, laidOutWidth);
+  const onLayout = (event: LayoutChangeEvent) => setLaidOutWidth(event.nativeEvent.layout.width);
 
   const openSource = (index: number) => {
     if (index !== 1 && index !== 2) return;
@@ -71,28 +76,31 @@ export function PhotoPickerTool(props: PhotoPickerToolProps): React.JSX.Element 
   };
 
   return (
-    <View style={{ width: layout.width, height: Math.max(0, layout.height) }}>
-      <ScrollView contentContainerStyle={styles.grid} testID="photo-picker-grid">
-        {items.map((item, position) => (
-          <View
-            key={keyOf(item, position)}
-            style={{
-              width: layout.cell,
-              height: layout.cell,
-              marginRight: position % 3 === 2 ? 0 : GAP,
-              marginBottom: GAP,
-            }}
-          >
-            <GridCell
-              item={item}
-              position={position}
-              cell={layout.cell}
-              onAdd={() => CustomBottomSheet.showText(context, openSource, ['拍照', '相册'])}
-              onRemove={() => controller.remove(position)}
-            />
-          </View>
-        ))}
-      </ScrollView>
+    <View style={styles.slot} onLayout={onLayout} testID="photo-picker">
+      <View style={{ width: layout.width, height: Math.max(0, layout.height) }} testID="photo-picker-box">
+        <ScrollView contentContainerStyle={styles.grid} testID="photo-picker-grid">
+          {items.map((item, position) => (
+            <View
+              key={keyOf(item, position)}
+              testID="photo-picker-cell"
+              style={{
+                width: layout.cell,
+                height: layout.cell,
+                marginRight: position % 3 === 2 ? 0 : GAP,
+                marginBottom: GAP,
+              }}
+            >
+              <GridCell
+                item={item}
+                position={position}
+                cell={layout.cell}
+                onAdd={() => CustomBottomSheet.showText(context, openSource, ['拍照', '相册'])}
+                onRemove={() => controller.remove(position)}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -159,6 +167,7 @@ function CellMedia({ address, cell }: { address: string; cell: number }): React.
 }
 
 const styles = StyleSheet.create({
+  slot: { alignSelf: 'stretch' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   fill: { width: '100%', height: '100%' },
   addTile: { flex: 1, backgroundColor: '#F2F1F6', borderRadius: 2, alignItems: 'center', justifyContent: 'center' },

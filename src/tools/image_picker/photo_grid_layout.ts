@@ -1,12 +1,21 @@
-/** Cell size, rows and box of the picker grid for `count` items (add tile included). */
-export function photoGridLayout(screenWidth: number, margin: number, heightAdjust: number, count: number) {
-  const cell = (screenWidth - 30 - margin) / 3;
+/**
+ * Cell size, rows and box of the picker grid for `count` items (add tile included).
+ *
+ * The nominal box is the screen width less `margin`; when the picker is laid out
+ * in a narrower slot (`laidOutWidth`), the box is that slot and the cells shrink
+ * to keep three columns inside it. The box height keeps the nominal cell size,
+ * so `heightAdjust` takes off rows as the owners expect.
+ */
+export function photoGridLayout(screenWidth: number, margin: number, heightAdjust: number, count: number, laidOutWidth?: number) {
+  const nominalCell = (screenWidth - 30 - margin) / 3;
+  const width = Math.max(0, Math.min(screenWidth - margin, laidOutWidth ?? Infinity));
+  const cell = Math.max(0, (width - 30) / 3);
   const rows = count < 4 ? 1 : count < 7 ? 2 : 3;
   return {
     cell,
     rows,
-    width: screenWidth - margin,
-    height: rows * cell + 10 + (rows - 1) * 10 - heightAdjust * rows,
+    width,
+    height: rows * nominalCell + 10 + (rows - 1) * 10 - heightAdjust * rows,
   };
 }
 

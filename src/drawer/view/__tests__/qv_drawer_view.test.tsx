@@ -67,7 +67,7 @@ describe('QVDrawerView', () => {
     expect(screen.getByText('13800000005')).toBeTruthy();
     expect(screen.getByTestId('drawer-avatar-network')).toBeTruthy();
     const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel).filter(Boolean);
-    expect(rows).toEqual(['消息通知', '我的随手拍', '轮播图管理', '关于']);
+    expect(rows).toEqual(['编辑个人信息', '消息通知', '我的随手拍', '轮播图管理', '关于']);
   });
 
   it.each([[''], [undefined]])('an avatar address %p shows the placeholder', async (avatar) => {
@@ -77,11 +77,24 @@ describe('QVDrawerView', () => {
     expect(screen.queryByTestId('drawer-avatar-network')).toBeNull();
   });
 
-  it('"关于" opens the about page', async () => {
+  it.each([
+    ['消息通知', '消息通知'],
+    ['我的随手拍', '我的随手拍'],
+    ['公告管理', '公告管理'],
+    ['轮播图管理', '轮播图管理'],
+    ['报修类型管理', '报修类型管理'],
+    ['随手拍管理', '随手拍审核'],
+    ['人员管理', '人员管理'],
+    ['统计管理', '数据统计'],
+    ['关于', '关于'],
+    ['编辑个人信息', '个人信息'],
+  ])('"%s" opens the page titled %s', async (label, title) => {
     signIn('');
+    GlobalTool.roles = [RoleCodes.admin];
+    GlobalTool.permissions = ALL;
     await renderPage(<QVDrawerView />);
-    fireEvent.press(await screen.findByLabelText('关于'));
-    expect(await screen.findByRole('header', { name: '关于' })).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText(label));
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
   });
 
   it('sign-out clears and stores the user at once, then shows the entry page after the overlay second', async () => {

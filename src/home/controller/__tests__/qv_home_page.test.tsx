@@ -8,9 +8,6 @@ import { ToastContext } from '@/tools/toasts/toasts';
 import { Paths, bodiesTo, signInAs, signOut } from '../../testing/home_test_support';
 import { QVHomePage } from '../qv_home_page';
 
-// expo-video's native player cannot load under Jest; these screens show pictures only.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
-
 const server = useTestServer();
 const count = (path: string) => server.current.state.requests.to(path).length;
 

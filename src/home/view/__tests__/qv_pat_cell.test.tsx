@@ -11,9 +11,6 @@ import { QVMomentClassModel, QVMomentModel } from '../../model/qv_pat_model';
 import { Paths, signInAs, signOut } from '../../testing/home_test_support';
 import { QVPatCell } from '../qv_pat_cell';
 
-// expo-video's native player cannot load under Jest; these screens show pictures only.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
-
 const server = useTestServer();
 let userId: number | undefined;
 

@@ -24,7 +24,6 @@ import { QVFacilitiesRepairPage } from '../facilities_repair_page';
 
 jest.mock('expo-image-picker', () => require('../../testing/repair_form_driver').imagePickerStandIn());
 jest.mock('@/tools/compression/file_part', () => jest.requireActual('@/tools/compression/file_part.web'));
-jest.mock('@/tools/player/player', () => require('../../testing/repair_form_driver').playerStandIn());
 
 const server = useTestServer();
 const requests = (path: string) => server.current.state.requests.to(path).length;

@@ -1,6 +1,6 @@
 import React from 'react';
-import { View } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { renderPage } from '../../../../jest/render_app';
 import { loginToken, useTestServer } from '../../../../jest/test_server';
@@ -90,6 +90,30 @@ describe('PhotoPickerTool', () => {
     expect(await screen.findByText(PHOTO_LIMIT_TOAST)).toBeTruthy();
     expect(library).not.toHaveBeenCalled();
     expect(camera).not.toHaveBeenCalled();
+  });
+
+  it('sizes its cells from the column it is laid out in, not from the screen', async () => {
+    const column = 245;
+    await renderPage(
+      <View style={{ width: column }}>
+        <PhotoPickerTool margin={15} heightAdjust={30} initialItems={['http://h/a.jpg', 'http://h/b.jpg', 'http://h/c.jpg', 'http://h/d.jpg']} maxCount={9} pickerKind="工单管理" />
+      </View>,
+    );
+    await screen.findByLabelText('添加图片');
+    act(() => {
+      fireEvent(screen.getByTestId('photo-picker'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: column, height: 200 } } });
+    });
+    const cells = screen.getAllByTestId('photo-picker-cell').map((cell) => StyleSheet.flatten(cell.props.style));
+    expect(cells).toHaveLength(5);
+    // Three cells and their gaps fit the column, and the add tile is as large as a picture.
+    const firstRow = cells.slice(0, 3).reduce((sum, cell) => sum + Number(cell.width) + Number(cell.marginRight), 0);
+    expect(firstRow).toBeLessThanOrEqual(column);
+    expect(cells[4].width).toBe(cells[0].width);
+    expect(Number(cells[0].width)).toBeGreaterThan(column / 4);
+    // The box keeps two rows of cells in view.
+    const box = StyleSheet.flatten(screen.getByTestId('photo-picker-box').props.style);
+    expect(box.width).toBeLessThanOrEqual(column);
+    expect(Number(box.height)).toBeGreaterThanOrEqual(2 * (Number(cells[0].width) + 10));
   });
 
   it('a failed upload adds no picture', async () => {

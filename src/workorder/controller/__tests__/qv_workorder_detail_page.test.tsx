@@ -9,9 +9,6 @@ import { QVWorkOrderModel } from '../../model/qv_workorder_model';
 import { QVWorkOrderDetailPage } from '../qv_workorder_detail_page';
 import { DEMO, bodiesTo, pathsTo, signInAs, signOut } from '../../__fixtures__/work_order_test_support';
 
-// The video player's native module cannot load under Jest; no video is shown here.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
-
 const backend = useTestServer();
 const WORKSHEET = 'repair/worksheetApi/';
 

@@ -7,9 +7,6 @@ import { GlobalTool } from '@/tools/global_states/global_tool';
 import { QVWorkOrderManagePage } from '../workorder_manager_page';
 import { DEMO, bodiesTo, signInAs, signOut } from '../../__fixtures__/work_order_test_support';
 
-// The video player's native module cannot load under Jest; no video is shown here.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
-
 const backend = useTestServer();
 const ALL_LIST = 'repair/worksheetApi/allList';
 const PERSON_LIST = 'repair/worksheetApi/personList';

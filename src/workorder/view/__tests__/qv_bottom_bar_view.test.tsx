@@ -4,9 +4,6 @@ import { GlobalTool } from '@/tools/global_states/global_tool';
 import { QVWorkOrderDetailModel } from '../../model/qv_workorder_detail_model';
 import { QVBottomBarView } from '../qv_bottom_bar_view';
 
-// The video player's native module cannot load under Jest; no video is shown here.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
-
 const ROLE_SETS: Record<string, string[]> = {
   none: [],
   check: ['repair-check'],

@@ -1,0 +1,205 @@
+import React from 'react';
+import { FlatList } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderPage } from '../../../../jest/render_app';
+import { useTestServer } from '../../../../jest/test_server';
+import { signInAs, signOut } from '@/home/testing/home_test_support';
+import { GlobalTool } from '@/tools/global_states/global_tool';
+import { ToastContext } from '@/tools/toasts/toasts';
+import type { NoticeRecord } from '../../../../server/store/records';
+import { QVInformationPage } from '../qv_information_page';
+import { DrawerPaths, bodies, count, failNext, footerText, pullDown, pullUp, rawBodies } from '../../testing/paged_list_driver';
+
+// The detail page may show pictures; expo-video's native player cannot load under Jest.
+jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
+
+// 市民小张 (user 1) has four repair notices: 5 and 6 unread, 4 and 8 read.
+const server = useTestServer();
+
+beforeAll(async () => {
+  await GlobalTool.init();
+});
+beforeEach(async () => {
+  await signInAs('13800000001');
+});
+afterEach(() => {
+  signOut();
+  jest.restoreAllMocks();
+});
+
+async function openNotices() {
+  await renderPage(<QVInformationPage />);
+  await screen.findByText(/^共计\d+条工单$/);
+}
+
+/** Gives user 1 `extra` more repair notices, all about order 1001. */
+function addRepairNotices(extra: number): void {
+  for (let i = 0; i < extra; i += 1) {
+    const notice: NoticeRecord = {
+      id: 100 + i,
+      type: '1',
+      title: '补充通知',
+      summary: '',
+      content: `补充通知${i}`,
+      status: '2',
+      userId: 1,
+      worksheetId: 1001,
+      readBy: new Set([1]),
+      startTime: null,
+      endTime: null,
+      createTime: `2024-04-01 10:${String(i).padStart(2, '0')}:00`,
+      createBy: '管理员陈',
+    };
+    server.current.state.notices.push(notice);
+  }
+}
+
+const noticeCards = () => screen.queryAllByTestId(/^repair-notice-/);
+/** The rows the list holds (the count row first), rendered or not yet. */
+const listRows = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+
+describe('repair notices', () => {
+  it('loads page 1 with the user, shows the total and one card per notice, red dots on unread ones', async () => {
+    await openNotices();
+    expect(rawBodies(server.current, DrawerPaths.repairNotices)).toEqual(['{"pageNum":1,"pageSize":"10","systemType":"6","type":"1","userId":1}']);
+    expect(screen.getByText('共计4条工单')).toBeTruthy();
+    expect(noticeCards()).toHaveLength(4);
+    const unread = (id: number) => within(screen.getByTestId(`repair-notice-${id}`)).queryByTestId('unread-dot') !== null;
+    expect([4, 5, 6, 8].map(unread)).toEqual([false, true, true, false]);
+    const card = screen.getByTestId('repair-notice-6');
+    expect(within(card).getByText('单号:BX20240510010')).toBeTruthy();
+    expect(within(card).getByText('您上报的工单已被驳回：重复上报，已有工单处理')).toBeTruthy();
+  });
+
+  it('pages on, keeps the rows after a failed pull-up and asks for the same page again', async () => {
+    addRepairNotices(8);
+    await openNotices();
+    expect(screen.getByText('共计12条工单')).toBeTruthy();
+    expect(listRows()).toBe(11);
+
+    failNext(server.current, DrawerPaths.repairNotices);
+    pullUp();
+    await waitFor(() => expect(footerText()).toBe('加载失败'));
+    expect(listRows()).toBe(11);
+
+    pullUp();
+    await waitFor(() => expect(listRows()).toBe(13));
+    expect(bodies(server.current, DrawerPaths.repairNotices).map((body) => body.pageNum)).toEqual([1, 2, 2]);
+    expect(footerText()).toBe('无更多数据');
+  });
+
+  it('deletes a notice at once, then reloads page 1', async () => {
+    const toast = jest.spyOn(ToastContext, 'showToast');
+    await openNotices();
+    fireEvent.press(within(screen.getByTestId('repair-notice-5')).getByLabelText('删除通知'));
+    await waitFor(() => expect(screen.getByText('共计3条工单')).toBeTruthy());
+    expect(rawBodies(server.current, DrawerPaths.removeRepairNotice)).toEqual(['{"ids":"5"}']);
+    expect(toast).toHaveBeenCalledWith('删除成功');
+    expect(screen.queryByTestId('repair-notice-5')).toBeNull();
+  });
+
+  it('"一键已读" marks everything read and reloads', async () => {
+    const toast = jest.spyOn(ToastContext, 'showToast');
+    await openNotices();
+    fireEvent.press(screen.getByText('一键已读'));
+    await waitFor(() => expect(count(server.current, DrawerPaths.repairNotices)).toBe(2));
+    await waitFor(() => expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0));
+    expect(server.current.state.requests.to(DrawerPaths.readAll).map((request) => `${request.method} ${request.path}`)).toEqual([
+      `GET ${DrawerPaths.readAll}/6`,
+    ]);
+    expect(toast).toHaveBeenCalledWith('操作成功');
+  });
+
+  it('a failed delete or mark-all shows nothing and keeps the list', async () => {
+    const toast = jest.spyOn(ToastContext, 'showToast');
+    await openNotices();
+    failNext(server.current, DrawerPaths.removeRepairNotice);
+    failNext(server.current, DrawerPaths.readAll);
+    fireEvent.press(within(screen.getByTestId('repair-notice-5')).getByLabelText('删除通知'));
+    await waitFor(() => expect(count(server.current, DrawerPaths.removeRepairNotice)).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fireEvent.press(screen.getByText('一键已读'));
+    await waitFor(() => expect(count(server.current, DrawerPaths.readAll)).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(count(server.current, DrawerPaths.repairNotices)).toBe(1);
+    expect(noticeCards()).toHaveLength(4);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('opening a notice marks it read, shows the work order and reloads behind it', async () => {
+    await openNotices();
+    fireEvent.press(screen.getByTestId('repair-notice-5'));
+    expect(await screen.findByRole('header', { name: '工单详情' })).toBeTruthy();
+    expect(rawBodies(server.current, DrawerPaths.markRead)).toEqual(['{"noticeId":5,"userId":1}']);
+    // The detail shows the order the notice is about, not the notice's own id.
+    expect(server.current.state.requests.to(DrawerPaths.workOrderDetail)[0].path).toBe(`${DrawerPaths.workOrderDetail}/1005`);
+    await waitFor(() => expect(count(server.current, DrawerPaths.repairNotices)).toBe(2));
+  });
+
+  it('a failed mark-read still opens the detail and reloads nothing', async () => {
+    await openNotices();
+    failNext(server.current, DrawerPaths.markRead);
+    fireEvent.press(screen.getByTestId('repair-notice-5'));
+    expect(await screen.findByRole('header', { name: '工单详情' })).toBeTruthy();
+    await waitFor(() => expect(count(server.current, DrawerPaths.markRead)).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(count(server.current, DrawerPaths.repairNotices)).toBe(1);
+  });
+
+  it('a failed first load shows the error view, whose retry loads page 1', async () => {
+    failNext(server.current, DrawerPaths.repairNotices);
+    await renderPage(<QVInformationPage />);
+    fireEvent.press(await screen.findByText('重新加载'));
+    expect(await screen.findByText('共计4条工单')).toBeTruthy();
+    expect(bodies(server.current, DrawerPaths.repairNotices).map((body) => body.pageNum)).toEqual([1, 1]);
+  });
+
+  it('a failed pull-down over held notices shows the empty view', async () => {
+    await openNotices();
+    failNext(server.current, DrawerPaths.repairNotices);
+    pullDown();
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('共计4条工单')).toBeNull();
+  });
+
+  it('a failed reload over an empty list shows the error view', async () => {
+    server.current.state.notices = server.current.state.notices.filter((notice) => notice.type !== '1');
+    await openNotices();
+    expect(screen.getByText('共计0条工单')).toBeTruthy();
+    failNext(server.current, DrawerPaths.repairNotices);
+    pullDown();
+    expect(await screen.findByText('加载失败，请重试')).toBeTruthy();
+  });
+});
+
+describe('system notices', () => {
+  it('load when first shown, open their detail, and both tabs keep their lists', async () => {
+    await openNotices();
+    expect(count(server.current, DrawerPaths.bulletins)).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: '系统通知' }));
+    const card = await screen.findByTestId('system-notice-3');
+    expect(rawBodies(server.current, DrawerPaths.bulletins)).toEqual(['{"systemType":"6","type":"2","pageNum":1}']);
+    expect(within(card).getByText('随手拍功能上线')).toBeTruthy();
+    expect(within(card).getByText('系统通知')).toBeTruthy();
+    expect(within(card).getByText('管理员陈2024-05-12 15:00:00发布了通知')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '报修通知' }));
+    fireEvent.press(screen.getByRole('tab', { name: '系统通知' }));
+    expect(count(server.current, DrawerPaths.repairNotices)).toBe(1);
+    expect(count(server.current, DrawerPaths.bulletins)).toBe(1);
+
+    fireEvent.press(card);
+    expect(await screen.findByRole('header', { name: '通知详情' })).toBeTruthy();
+    // The detail page loads the announcement whose id (as text) it was given; the list sends nothing itself.
+    await waitFor(() => expect(rawBodies(server.current, DrawerPaths.markRead)).toEqual(['{"noticeId":"3"}']));
+  });
+
+  it('a failed first load shows the empty view', async () => {
+    await openNotices();
+    failNext(server.current, DrawerPaths.bulletins);
+    fireEvent.press(screen.getByRole('tab', { name: '系统通知' }));
+    await waitFor(() => expect(count(server.current, DrawerPaths.bulletins)).toBe(1));
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请重试')).toBeNull();
+  });
+});
