@@ -1,7 +1,7 @@
 // npm run bench:start: cold start of the exported web build to its first screen in headless Chromium,
 // beside a minimal app (one screen, one text) exported the same way from the same packages.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import playwright from 'playwright-core';
@@ -41,13 +41,14 @@ function serve(outDir) {
   });
 }
 
-/** The JavaScript the export loads, raw and gzipped, in bytes. */
+/** The JavaScript the first screen loads (the scripts of index.html, not pages loaded later), raw and gzipped, in bytes. */
 function bundleSize(outDir) {
-  const dir = path.join(root, outDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(root, outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)].map((match) => match[1]);
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(path.join(dir, name));
+  for (const file of scripts) {
+    const bytes = readFileSync(path.join(root, outDir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }

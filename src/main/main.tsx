@@ -14,7 +14,7 @@ import { ToastHost } from '@/tools/toasts/toasts';
 import { OverlayHost, OverlayHostView } from '@/tools/overlay_host/overlay_host';
 import { PageRegistry } from '@/tools/router/page_registry';
 import { navigationRef, type RootStackParamList } from '@/tools/router/router_util';
-import { QVHomePage } from '@/home/controller/qv_home_page';
+import { LazyHomePage } from '@/home/controller/lazy_home_page';
 import { QVThirdLoginPage } from '@/login/controller/qv_third_login_page';
 import { BindPhoneScreen, PageScreen } from './page_screen';
 
@@ -63,7 +63,7 @@ function InsetsReporter(): null {
 /** The root screen: adaptation, the shared user object, the overlay hosts and the first screen. */
 export function MyApp(): React.JSX.Element {
   // The first screen is chosen once, from the state GlobalTool.init left.
-  const [firstPage] = useState(() => (GlobalTool.configModel.user ? <QVHomePage /> : <QVThirdLoginPage />));
+  const [firstPage] = useState(() => (GlobalTool.configModel.user ? <LazyHomePage /> : <QVThirdLoginPage />));
   return <AppRoot firstPage={firstPage} />;
 }
 

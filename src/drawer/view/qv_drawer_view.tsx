@@ -6,18 +6,9 @@ import { LoadingUtils } from '@/net_work/loading_utils';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { useUserTool } from '@/tools/global_states/user_tool_provider';
 import { QVIdentifierTools } from '@/tools/identifier_tools/identifier_tools';
+import { lazyPage } from '@/tools/router/lazy_page';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
-import { QVAboutPage } from '../controller/qv_about_page';
-import { QVBannerManagePage } from '../controller/qv_banner_manage_page';
-import { QVBulletinPage } from '../controller/qv_bulletin_page';
-import { QVInformationPage } from '../controller/qv_information_page';
-import { QVMyPatPage } from '../controller/qv_my_pat_page';
-import { QVPatReviewPage } from '../controller/qv_pat_review_page';
-import { QVPersonalPage } from '../controller/qv_personal_page';
-import { QVPersonnelManagePage } from '../controller/qv_personnel_manage_page';
-import { QVRepairTypeManagePage } from '../controller/qv_repair_type_manage_page';
-import { QVStatisticsPage } from '../controller/qv_statistics_page';
 
 /** One drawer row: the title (which also selects the screen) and its icon asset. */
 export interface DrawerEntry {
@@ -53,6 +44,18 @@ export function buildDrawerEntries(isNormalRole: boolean, permissions: readonly 
   }
   return entries;
 }
+
+// Management screens load on first use, so home does not wait for them.
+const QVAboutPage = lazyPage(() => import('../controller/qv_about_page').then((m) => m.QVAboutPage));
+const QVBannerManagePage = lazyPage(() => import('../controller/qv_banner_manage_page').then((m) => m.QVBannerManagePage));
+const QVBulletinPage = lazyPage(() => import('../controller/qv_bulletin_page').then((m) => m.QVBulletinPage));
+const QVInformationPage = lazyPage(() => import('../controller/qv_information_page').then((m) => m.QVInformationPage));
+const QVMyPatPage = lazyPage(() => import('../controller/qv_my_pat_page').then((m) => m.QVMyPatPage));
+const QVPatReviewPage = lazyPage(() => import('../controller/qv_pat_review_page').then((m) => m.QVPatReviewPage));
+const QVPersonalPage = lazyPage(() => import('../controller/qv_personal_page').then((m) => m.QVPersonalPage));
+const QVPersonnelManagePage = lazyPage(() => import('../controller/qv_personnel_manage_page').then((m) => m.QVPersonnelManagePage));
+const QVRepairTypeManagePage = lazyPage(() => import('../controller/qv_repair_type_manage_page').then((m) => m.QVRepairTypeManagePage));
+const QVStatisticsPage = lazyPage(() => import('../controller/qv_statistics_page').then((m) => m.QVStatisticsPage));
 
 /** The screen each drawer title opens. */
 const PAGES: Partial<Record<string, () => React.ReactElement>> = {

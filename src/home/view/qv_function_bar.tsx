@@ -2,9 +2,11 @@ import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
-import { QVFacilitiesRepairPage } from '@/repair/controller/facilities_repair_page';
+import { lazyPage } from '@/tools/router/lazy_page';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
-import { QVWorkOrderManagePage } from '@/workorder/controller/workorder_manager_page';
+
+const QVFacilitiesRepairPage = lazyPage(() => import('@/repair/controller/facilities_repair_page').then((m) => m.QVFacilitiesRepairPage));
+const QVWorkOrderManagePage = lazyPage(() => import('@/workorder/controller/workorder_manager_page').then((m) => m.QVWorkOrderManagePage));
 
 interface FunctionTile {
   image: string;
