@@ -58,7 +58,7 @@ export function KDCustomButton({
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       style={({ pressed }) => [
         styles.button,
         {
@@ -97,7 +97,7 @@ export function KDCustomImageButton({ selected, normalImage, selectedImage, onPr
   };
   const source = AppImages.source(current ? selectedImage : normalImage);
   return (
-    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={accessibilityLabel} accessibilityState={{ selected: current }}>
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel={accessibilityLabel} aria-selected={current}>
       <View style={styles.imageBox}>{source ? <Image source={source} style={styles.image} resizeMode="contain" /> : null}</View>
     </Pressable>
   );

@@ -26,7 +26,7 @@ export function CustomCheckBox({ value, onChanged, accessibilityLabel }: CustomC
       style={styles.box}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={6}
     >
       <KDIcon name={checked ? 'checkBox' : 'checkBoxOutlineSharp'} size={20} color={checked ? '#2196F3' : '#CACAD6'} />

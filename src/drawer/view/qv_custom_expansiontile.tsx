@@ -98,7 +98,7 @@ export function QVCustomExpansionTile({
 
   return (
     <View style={styles.section} testID="expansion-tile">
-      <Pressable style={styles.header} onPress={_handleTap} accessibilityRole="button" accessibilityState={{ expanded }}>
+      <Pressable style={styles.header} onPress={_handleTap} accessibilityRole="button" aria-expanded={expanded}>
         {leading !== undefined && <View style={styles.leading}>{leading}</View>}
         <View style={styles.title}>{title}</View>
         <Animated.View style={{ transform: [{ rotate }] }} testID="expansion-tile-arrow">

@@ -34,7 +34,7 @@ export function QVChipBlock({ label, chips }: { label: string; chips: readonly Q
             style={[styles.chip, chip.lit ? styles.chipLit : styles.chipDim]}
             accessibilityRole="button"
             accessibilityLabel={chip.title}
-            accessibilityState={{ selected: chip.lit }}
+            aria-selected={chip.lit}
           >
             <Text style={KDAppTextTools.appTextStyle(13, chip.lit ? '#FFFFFF' : BRAND)} numberOfLines={1}>
               {chip.title}

@@ -50,7 +50,7 @@ export function QVRepairTypeSubView({ tree, onSelected, onClose }: QVRepairTypeS
               onPress={() => tapCategory(category)}
               style={[styles.category, category.selected && styles.categoryCurrent]}
               accessibilityRole="tab"
-              accessibilityState={{ selected: category.selected }}
+              aria-selected={category.selected}
             >
               {category.selected && <View style={styles.bar} />}
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.categoryText, category.selected && styles.categoryTextCurrent]}>

@@ -66,6 +66,7 @@ function WheelSheet({
   const [selected, setSelected] = useState(start);
   const selectedRef = useRef(start);
   const wheel = useRef<ScrollView>(null);
+  const tapped = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     wheel.current?.scrollTo({ y: start * ROW_HEIGHT, animated: false });
@@ -98,7 +99,18 @@ function WheelSheet({
           contentOffset={{ x: 0, y: start * ROW_HEIGHT }}
           contentContainerStyle={{ paddingVertical: EDGE }}
           scrollEventThrottle={16}
-          onScroll={(event) => choose(Math.round(event.nativeEvent.contentOffset.y / ROW_HEIGHT))}
+          onScroll={(event) => {
+            const position = Math.round(event.nativeEvent.contentOffset.y / ROW_HEIGHT);
+            // While the wheel glides to a tapped row, the rows it passes are not choices.
+            if (tapped.current !== undefined) {
+              if (position === tapped.current) tapped.current = undefined;
+              return;
+            }
+            choose(position);
+          }}
+          onScrollBeginDrag={() => {
+            tapped.current = undefined;
+          }}
           testID="string-picker-wheel"
         >
           {labels.map((label, position) => (
@@ -106,11 +118,12 @@ function WheelSheet({
               key={`${position}-${label}`}
               style={styles.row}
               onPress={() => {
+                tapped.current = position;
                 choose(position);
                 wheel.current?.scrollTo({ y: position * ROW_HEIGHT, animated: true });
               }}
               accessibilityRole="button"
-              accessibilityState={{ selected: position === selected }}
+              aria-selected={position === selected}
             >
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.rowText, { color: position === selected ? '#000000' : '#999999' }]}>
                 {label}

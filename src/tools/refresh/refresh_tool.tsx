@@ -176,6 +176,8 @@ export function KDRefreshTool({ children, controller, onRefresh, onLoading }: KD
       scroll.current.y = contentOffset.y;
       scroll.current.viewport = layoutMeasurement.height;
       scroll.current.content = contentSize.height;
+      // The web build never reports a drag start; a wheel or trackpad scroll away from the top counts too.
+      if (contentOffset.y > 0) scroll.current.userScrolled = true;
       child.onScroll?.(event);
     },
     onScrollBeginDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -23,6 +23,7 @@ export function QVWorkOrderManagePage(): React.JSX.Element {
   const [current, setCurrent] = useState(0);
   const [showFilter, setShowFilter] = useState(false);
   const [allFlag, setAllFlag] = useState('1');
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
   const tree = useRef<QVFaultClassModel | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
 
@@ -70,9 +71,11 @@ export function QVWorkOrderManagePage(): React.JSX.Element {
             if (index !== current) setCurrent(index);
           }}
           style={styles.pager}
+          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         >
           {tabs.map((tab, index) => (
-            <View key={tab.dealType} style={{ width }}>
+            // Each page takes the pager's height, so its list scrolls inside it (the web build would let it grow).
+            <View key={tab.dealType} style={{ width, height: pagerHeight }}>
               {/* Only the shown list exists; one that leaves starts afresh when it comes back. */}
               {index === current && <QVWorkOrderItemPage isCitizen={isCitizen} index={index} dealType={tab.dealType} />}
             </View>

@@ -20,7 +20,7 @@ export function QVChoiceChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Text style={styles.title} numberOfLines={1}>
         {title}

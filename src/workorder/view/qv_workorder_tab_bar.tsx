@@ -28,7 +28,7 @@ export function QVWorkOrderTabBar({
               setSizes((known) => ({ ...known, [index]: { width, height } }));
             }}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === current }}
+            aria-selected={index === current}
           >
             <Text style={styles.label}>{title}</Text>
             {index === current && painter.paint({ x: 0, y: 0 }, sizes[index] ?? { width: 0, height: 46 })}

@@ -1,0 +1,326 @@
+/**
+ * Load benches of the web build on the local back-end, in headless Chromium:
+ * - the work-order list with 1,000 orders: time to the first rows, rendered row views while
+ *   pulling up page after page, page memory after all rows;
+ * - home with 200 posts of nine pictures each: time to the first post, frames dropped while
+ *   scrolling.
+ * Run through `npm run bench` (scripts/bench.mjs), which exports the build and sets DIST_DIR
+ * and CHROMIUM_PATH.
+ */
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startTestServer, type RunningServer } from '../server/app';
+import { solidPng } from '../server/store/demo_images';
+
+const API = '/api/app/api/';
+const ORDERS = 1000;
+const POSTS = 200;
+const PICTURES = 9;
+
+async function call(server: RunningServer, token: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}${API}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply: unknown = await response.json();
+  if (typeof reply !== 'object' || reply === null || (reply as { code?: unknown }).code !== 0) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply as Record<string, unknown>;
+}
+
+async function login(server: RunningServer, phone: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}${API}city/loginApi/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: phone, password: 'abc123' }),
+  });
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Runs `work` for 0..count-1, `width` at a time. */
+async function inBatches(count: number, width: number, work: (i: number) => Promise<void>): Promise<void> {
+  for (let start = 0; start < count; start += width) {
+    await Promise.all(Array.from({ length: Math.min(width, count - start) }, (_, k) => work(start + k)));
+  }
+}
+
+/** 1,000 citizen reports through the API: all wait in the administrator's 待处理 tab. */
+async function addOrders(server: RunningServer): Promise<void> {
+  const token = String((await login(server, '13800000001')).token);
+  await inBatches(ORDERS, 25, (i) =>
+    call(server, token, 'repair/worksheetApi/add', {
+      contacts: '市民小张',
+      phone: '13800000001',
+      address: `杭州市西湖区文三路${i + 1}号`,
+      faultDesc: `压力测试工单第${i + 1}单：路面破损需要修补`,
+      imageSource: '[]',
+      lat: 30.27,
+      lng: 120.15,
+      typeId: 22,
+      typeParentId: 2,
+    }).then(() => undefined),
+  );
+}
+
+async function upload(server: RunningServer, token: string, picture: Buffer, name: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), name);
+  const response = await fetch(`${server.url}${API}moments/moMomentsApi/uploadResource`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const reply = (await response.json()) as { code: number; data: unknown };
+  if (reply.code !== 0 || typeof reply.data !== 'string') throw new Error(`upload: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/** 200 approved posts of nine distinct pictures each, published and reviewed through the API. */
+async function addPosts(server: RunningServer): Promise<void> {
+  const citizen = String((await login(server, '13800000001')).token);
+  const reviewer = String((await login(server, '13800000002')).token);
+  await inBatches(POSTS, 10, async (post) => {
+    const urls: string[] = [];
+    for (let k = 0; k < PICTURES; k += 1) {
+      const shade = (post * PICTURES + k) % 256;
+      urls.push(await upload(server, citizen, solidPng(120, 120, [shade, (shade * 7) % 256, 255 - shade]), `p${post}-${k}.png`));
+    }
+    await call(server, citizen, 'moments/moMomentsApi/addMoments', {
+      content: `压力测试随手拍第${post + 1}条`,
+      address: '杭州市西湖区',
+      momentsResources: urls.map((resourcesUrl, sort) => ({ resourcesUrl, sort, resourcesType: '1' })),
+    });
+  });
+  const pending = server.state.moments.filter((m) => m.status === '0' && m.content.startsWith('压力测试'));
+  await inBatches(pending.length, 25, (i) =>
+    call(server, reviewer, 'moments/moMomentsApi/auditMoments', { momentsId: String(pending[i].id), status: '1', reason: '' }).then(() => undefined),
+  );
+}
+
+/** A fresh profile with `phone` stored as the signed-in user, on home. */
+async function openSignedIn(browser: Browser, server: RunningServer, phone: string, probe: () => void): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
+  // tsx names inner functions through a helper; the page's copies of them need it too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  const user = await login(server, phone);
+  await page.evaluate((stored) => localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null })), user);
+  await context.addInitScript(probe);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, close: () => context.close() };
+}
+
+async function heapMb(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: metric('JSHeapUsedSize') / 1024 / 1024, nodes: metric('Nodes') };
+}
+
+/** Records when the first element matching the selector appears, and every list reply's arrival. */
+function firstElementProbe(): void {
+  const w = window as unknown as { __bench: { first: Record<string, number>; replies: { name: string; end: number }[] } };
+  w.__bench = { first: {}, replies: [] };
+  const selectors: Record<string, string> = { row: '[aria-label^="单号:"]', post: '[data-testid^="pat-cell-"]' };
+  const check = () => {
+    for (const [key, selector] of Object.entries(selectors)) if (w.__bench.first[key] === undefined && document.querySelector(selector)) w.__bench.first[key] = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__bench.replies.push({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd });
+  }).observe({ type: 'resource', buffered: true });
+}
+
+interface BenchState {
+  first: Record<string, number>;
+  replies: { name: string; end: number }[];
+}
+const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
+
+/** The visible list's own scrolling element. */
+async function listBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.evaluate(() => {
+    const candidates = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-tool"]')].filter((el) => el.offsetParent !== null);
+    const rect = candidates[candidates.length - 1]?.getBoundingClientRect();
+    return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : undefined;
+  });
+  if (!box) throw new Error('no list on screen');
+  return box;
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const tools = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-tool"]')].filter((el) => el.offsetParent !== null);
+    const root = tools[tools.length - 1];
+    const scroller = [...(root?.querySelectorAll<HTMLElement>('*') ?? [])].find((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY));
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** The pull-up gesture at the list's end: press, drag up past the trigger, release. */
+async function pullUp(page: Page): Promise<void> {
+  const box = await listBox(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y - step * 15);
+  await page.mouse.up();
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const rowCount = (page: Page) => page.locator('[aria-label^="单号:"]').count();
+
+async function benchList(browser: Browser, server: RunningServer): Promise<string[]> {
+  await addOrders(server);
+  const app = await openSignedIn(browser, server, '13800000005', firstElementProbe);
+  const { page, cdp } = app;
+  try {
+    await page.reload();
+    await page.getByRole('heading', { name: '枫岚' }).waitFor();
+    const opened = await page.evaluate(() => performance.now());
+    await page.getByText('工单管理', { exact: true }).click();
+    await page.locator('[aria-label^="单号:"]').first().waitFor();
+    const state = await benchState(page);
+    const firstReply = state.replies.find((r) => r.name.includes('worksheetApi/allList'));
+    const toRows = state.first.row - opened;
+    const afterReply = firstReply ? state.first.row - firstReply.end : NaN;
+
+    // Wheel to the end first: does scrolling alone load the next page on the web build?
+    const before = server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length;
+    const box = await listBox(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2000);
+    await sleep(800);
+    const wheelLoads = server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length - before;
+
+    const counts: number[] = [];
+    const requested = () => server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length;
+    let idlePulls = 0;
+    const started = Date.now();
+    // Page after page: scroll to the end and pull up, until the footer says there is no more
+    // (or three pulls in a row send nothing: the list cannot load further).
+    while (idlePulls < 3 && Date.now() - started < 240_000) {
+      await scrollListToEnd(page);
+      const sent = requested();
+      await pullUp(page);
+      for (let waited = 0; waited < 2000 && requested() === sent; waited += 50) await sleep(50);
+      idlePulls = requested() === sent ? idlePulls + 1 : 0;
+      await sleep(150);
+      counts.push(await rowCount(page));
+      if ((await page.getByText('无更多数据', { exact: true }).filter({ visible: true }).count()) > 0) break;
+    }
+    const scrollable = await page.evaluate(() => {
+      const tools = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-tool"]')].filter((el) => el.offsetParent !== null);
+      const root = tools[tools.length - 1];
+      return [...(root?.querySelectorAll<HTMLElement>('*') ?? [])].some((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY));
+    });
+    await scrollListToEnd(page);
+    await sleep(300);
+    counts.push(await rowCount(page));
+    const total = await page.getByText(/^共计\d+条工单$/).filter({ visible: true }).textContent().catch(() => '');
+    const loaded = server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length;
+    const memory = await heapMb(cdp);
+    const maxRows = Math.max(...counts);
+    return [
+      `工单列表（${total ?? ''}，每页 10 条）`,
+      `- 打开列表到首批行出现：${toRows.toFixed(0)} ms；回复到达到首批行：${afterReply.toFixed(0)} ms（目标 ≤ 300 ms）`,
+      `- 列表可滚动：${scrollable ? '是' : '否（列表高度未受屏幕限制，后面的行与上拉加载都够不着）'}；仅用滚轮滚到底触发的加载：${wheelLoads} 次`,
+      `- 上拉加载：共请求 ${loaded} 页（应为 ${Math.ceil(ORDERS / 10) + 2} 页左右）；渲染的行视图数 最多 ${maxRows}、最后 ${counts[counts.length - 1]}（每 10 次上拉：${counts.filter((_, i) => i % 10 === 0).join(' ')}）`,
+      `- 全部加载后页面内存：JS 堆 ${memory.heap.toFixed(1)} MB，DOM 节点 ${memory.nodes}`,
+    ];
+  } finally {
+    await app.close();
+  }
+}
+
+/** Frame intervals from requestAnimationFrame while `work` runs, and long animation frames. */
+async function frames(page: Page, work: () => Promise<void>): Promise<{ frames: number; dropped: number; longest: number; longFrames: number; ms: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __long: number; __run: boolean };
+    w.__frames = [];
+    w.__long = 0;
+    w.__run = true;
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      if (w.__run) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    try {
+      new PerformanceObserver((list) => {
+        w.__long += list.getEntries().length;
+      }).observe({ type: 'long-animation-frame' });
+    } catch {
+      // Older engines have no long-animation-frame entries; the rAF gaps still count.
+    }
+  });
+  await work();
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __long: number; __run: boolean };
+    w.__run = false;
+    return { stamps: w.__frames, long: w.__long };
+  });
+  const budget = 1000 / 60;
+  let dropped = 0;
+  let longest = 0;
+  for (let i = 1; i < times.stamps.length; i += 1) {
+    const gap = times.stamps[i] - times.stamps[i - 1];
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / budget) - 1);
+  }
+  const ms = times.stamps[times.stamps.length - 1] - times.stamps[0];
+  return { frames: times.stamps.length, dropped, longest, longFrames: times.long, ms };
+}
+
+async function benchHome(browser: Browser, server: RunningServer): Promise<string[]> {
+  await addPosts(server);
+  const app = await openSignedIn(browser, server, '13800000001', firstElementProbe);
+  const { page } = app;
+  try {
+    await page.reload();
+    await page.locator('[data-testid^="pat-cell-"]').first().waitFor();
+    const state = await benchState(page);
+    const firstPost = state.first.post;
+    const box = await listBox(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const result = await frames(page, async () => {
+      // About six seconds of steady scrolling, pulling up a page whenever the end is reached.
+      for (let step = 0; step < 60; step += 1) {
+        await page.mouse.wheel(0, 600);
+        await sleep(70);
+        if (step % 10 === 9) await pullUp(page);
+      }
+    });
+    const posts = await page.locator('[data-testid^="pat-cell-"]').count();
+    const pictures = await page.locator('img').count();
+    return [
+      `首页（${POSTS} 条随手拍，每条 ${PICTURES} 张图）`,
+      `- 页面加载（新配置，已登录）到首条随手拍：${firstPost.toFixed(0)} ms`,
+      `- 滚动 ${(result.ms / 1000).toFixed(1)} s：${result.frames} 帧，丢帧 ${result.dropped}（${((result.dropped / (result.frames + result.dropped)) * 100).toFixed(1)}%），最长帧间隔 ${result.longest.toFixed(0)} ms，长动画帧 ${result.longFrames} 个`,
+      `- 滚动后页面中的随手拍卡片 ${posts} 个，图片元素 ${pictures} 个`,
+    ];
+  } finally {
+    await app.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  const distDir = process.env.DIST_DIR;
+  if (!executablePath || !distDir) throw new Error('CHROMIUM_PATH and DIST_DIR are set by scripts/bench.mjs');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    for (const bench of [benchList, benchHome]) {
+      const server = await startTestServer({ distDir });
+      try {
+        console.log(`\n${(await bench(browser, server)).join('\n')}`);
+      } finally {
+        await server.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
