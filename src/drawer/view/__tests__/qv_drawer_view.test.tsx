@@ -94,7 +94,8 @@ describe('QVDrawerView', () => {
     GlobalTool.permissions = ALL;
     await renderPage(<QVDrawerView />);
     fireEvent.press(await screen.findByLabelText(label));
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    // A page's code loads on first use; the chart library takes a while to load the first time.
+    expect(await screen.findByRole('header', { name: title }, { timeout: 10000 })).toBeTruthy();
   });
 
   it('sign-out clears and stores the user at once, then shows the entry page after the overlay second', async () => {
