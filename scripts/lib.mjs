@@ -28,6 +28,18 @@ export function ensureDependencies() {
   }
 }
 
+/** Environment settings that app.config.ts puts into the build. */
+const BUILD_SETTINGS = [
+  'EXPO_PUBLIC_BASE_URL',
+  'AMAP_ANDROID_KEY',
+  'AMAP_IOS_KEY',
+  'WECHAT_APP_ID',
+  'WECHAT_APP_SECRET',
+  'WECHAT_UNIVERSAL_LINK',
+  'DEV_SOCIAL_USER',
+  'FALLBACK_POSITION',
+];
+
 const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'assets'];
 
 function hashTree(hash, target) {
@@ -52,13 +64,16 @@ function hashTree(hash, target) {
 export function ensureWebExport({ outDir = 'dist', projectDir = '.', force = false, inputs = BUILD_INPUTS, env = {} } = {}) {
   const hash = createHash('sha256');
   for (const input of inputs) hashTree(hash, path.join(root, input));
-  hash.update(JSON.stringify(env));
+  // The build settings are part of the bundle: a changed setting means a new export (only their hash is kept).
+  const effective = { ...process.env, ...env };
+  hash.update(JSON.stringify(BUILD_SETTINGS.map((name) => effective[name] ?? '')));
   const digest = hash.digest('hex');
   const target = path.join(root, outDir);
   const stamp = path.join(target, '.build-hash');
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
   console.log(`正在导出网页版到 ${outDir}/ …`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', target];
+  // --clear: Metro's cache does not notice changed build settings.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', target, '--clear'];
   const status = run('npx', args, { cwd: path.join(root, projectDir), env: { ...expoEnv, ...env } });
   if (status !== 0) {
     console.error('网页版导出失败。');
