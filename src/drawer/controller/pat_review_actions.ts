@@ -1,6 +1,6 @@
 import { removeMoment } from '@/home/controller/pat_actions';
 import { ReviewState, type QVMomentModel } from '@/home/model/qv_pat_model';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { ToastContext } from '@/tools/toasts/toasts';
 

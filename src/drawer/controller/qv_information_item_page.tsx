@@ -4,7 +4,7 @@ import { AppImages } from '@/base_widgets/common/app_images';
 import { LoadStateLayout, type KDLoadingStatus } from '@/base_widgets/load_state_layout';
 import { QVBulletinDetailPage } from '@/home/controller/qv_bulletin_detail_page';
 import type { QVBulletinModel } from '@/home/model/qv_bulletin_model';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { KDRefreshTool, type KDRefreshToolProps } from '@/tools/refresh/refresh_tool';
 import { RouterUtil, usePageContext, type PageContext } from '@/tools/router/router_util';

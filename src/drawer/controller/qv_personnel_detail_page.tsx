@@ -4,7 +4,7 @@ import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { InputBorderType, KDBaseTextField } from '@/base_widgets/base_textfiled';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { useOneShotLoad } from '@/home/controller/use_one_shot_load';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { QVFaultClassModel } from '@/repair/model/fault_model';
 import { QVRepairInfoEditView } from '@/repair/view/repair_info_edit_view';

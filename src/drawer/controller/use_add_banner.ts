@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { PhotoVideoCompression } from '@/tools/compression/compression_tool';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { QVRefreshEvent, homeBus } from '@/tools/event_bus/event_bus';
 import { RouterUtil, type PageContext } from '@/tools/router/router_util';

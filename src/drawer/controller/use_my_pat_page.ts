@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KDLoadingStatus } from '@/base_widgets/load_state_layout';
 import { PatCallbackText } from '@/home/controller/pat_actions';
 import { QVMomentClassModel, type QVMomentModel } from '@/home/model/qv_pat_model';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { QVRefreshEvent, homeBus } from '@/tools/event_bus/event_bus';
 import { GlobalTool } from '@/tools/global_states/global_tool';

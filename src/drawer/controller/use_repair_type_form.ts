@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { toastReplyMessage } from '@/login/controller/login_outcome';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { QVFaultDataModel } from '@/repair/model/fault_model';
 import { PickerTool } from '@/tools/picker_tool/picker_tool';

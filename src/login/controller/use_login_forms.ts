@@ -6,7 +6,7 @@ import type { PageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { codeLoginError, passwordLoginError } from './login_checks';
 import { applySignIn, toastReplyMessage } from './login_outcome';
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { useSmsCountdown, type SmsCountdown } from './use_sms_countdown';
 
 export interface PasswordLoginForm {

@@ -5,7 +5,7 @@ import { ToastContext } from '@/tools/toasts/toasts';
 import { returnToEntryPage } from './entry_navigation';
 import { newPasswordRuleError } from './login_checks';
 import { toastReplyMessage } from './login_outcome';
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { SMS_AGAIN_TEXT, useSmsCountdown, type SmsCountdown } from './use_sms_countdown';
 
 /** The titles of the three password-reset steps, and the app-bar title they share. */

@@ -5,7 +5,7 @@ import { ToastContext } from '@/tools/toasts/toasts';
 import { returnToEntryPage } from './entry_navigation';
 import { registerError, type RegisterInput } from './login_checks';
 import { toastReplyMessage } from './login_outcome';
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { useSmsCountdown, type SmsCountdown } from './use_sms_countdown';
 
 export interface RegisterForm extends RegisterInput {

@@ -13,7 +13,7 @@ import { AGREEMENT_TOAST } from './login_checks';
 import { socialOs } from './login_platform';
 import { applySignIn, isBackendRefusal } from './login_outcome';
 import { SOCIAL_HOME_DELAY_MS } from './use_bind_phone';
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { thirdLoginParams, type SocialPlatform } from './third_login_params';
 
 export interface ThirdLogin {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KDBaseRequest } from '@/net_work/all_request_file';
-import { useSingleFlight } from '@/login/controller/use_single_flight';
+import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { QVMapSelectPage } from '@/home/controller/qv_map_select_page';
 import { RouterUtil, type PageContext } from '@/tools/router/router_util';
 import { QVRepairTypeView } from '../view/repair_type_view';

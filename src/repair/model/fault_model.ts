@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/tools/json/json_read';
-import { StrictJson, readStrict } from '@/workorder/model/strict_json';
+import { StrictJson, readStrict } from '@/tools/json/strict_json';
 
 /**
  * The two-level repair-type tree: categories, and under each the repair types

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/tools/json/json_read';
-import { StrictJson, readStrict } from './strict_json';
+import { StrictJson, readStrict } from '@/tools/json/strict_json';
 
 /** The chooser's leading entry: dispatch to every repairman of the category. */
 export const ALL_REPAIRMEN_NAME = '全部';

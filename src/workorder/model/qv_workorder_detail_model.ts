@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/tools/json/json_read';
-import { StrictJson, readStrict } from './strict_json';
+import { StrictJson, readStrict } from '@/tools/json/strict_json';
 
 /** Title and person label of each circulation step code; other codes give empty texts. */
 const STEP_TITLES: Readonly<Record<string, { title: string; personLabel: string }>> = {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/tools/json/json_read';
-import { StrictJson, readStrict } from './strict_json';
+import { StrictJson, readStrict } from '@/tools/json/strict_json';
 
 /** Work-order status codes as the back-end sends them, with the label each shows. */
 export const WORK_ORDER_STATUS_LABELS: Readonly<Record<string, string>> = {
