@@ -11,7 +11,6 @@ import { QVInformationPage } from '../qv_information_page';
 import { DrawerPaths, bodies, count, failNext, footerText, pullDown, pullUp, rawBodies } from '../../testing/paged_list_driver';
 
 // The detail page may show pictures; expo-video's native player cannot load under Jest.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
 
 // 市民小张 (user 1) has four repair notices: 5 and 6 unread, 4 and 8 read.
 const server = useTestServer();

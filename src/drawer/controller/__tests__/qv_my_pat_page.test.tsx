@@ -10,7 +10,6 @@ import { QVMyPatPage } from '../qv_my_pat_page';
 import { DrawerPaths, count, failNext, rawBodies } from '../../testing/paged_list_driver';
 
 // expo-video's native player cannot load under Jest; these screens show pictures only.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
 
 // 市民小张 (user 1) has six posts: 3 pending, the others approved.
 const server = useTestServer();

@@ -11,7 +11,6 @@ import { QVPatReviewPage } from '../qv_pat_review_page';
 import { DrawerPaths, count, failNext, pullDown, pullUp, rawBodies } from '../../testing/paged_list_driver';
 
 // expo-video's native player cannot load under Jest; these screens show pictures only.
-jest.mock('@/tools/player/player', () => ({ PlayerView: () => null }));
 
 // Thirteen posts, newest first: 5 approved, 4 rejected, 3 pending, 2 and 1 approved (1 with a pending comment), …
 const server = useTestServer();

@@ -17,10 +17,9 @@ import {
   useCountdownClock,
 } from '../testing/login_test_kit';
 
-jest.mock('react-native-webview', () => require('../testing/page_stubs').webViewModule);
 
 // The entry and home pages are not under test here.
-jest.mock('@/home/controller/qv_home_page', () => require('../testing/page_stubs').homePageModule);
+jest.mock('@/home/controller/qv_home_page', () => require('../../../../jest/page_stand_ins').homePage);
 jest.mock('@/login/controller/qv_third_login_page', () => ({ QVThirdLoginPage: () => null }));
 
 const server = useTestServer();

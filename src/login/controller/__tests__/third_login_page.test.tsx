@@ -23,8 +23,7 @@ import {
   wechatAnswer,
 } from '../testing/login_test_kit';
 
-jest.mock('react-native-webview', () => require('../testing/page_stubs').webViewModule);
-jest.mock('@/home/controller/qv_home_page', () => require('../testing/page_stubs').homePageModule);
+jest.mock('@/home/controller/qv_home_page', () => require('../../../../jest/page_stand_ins').homePage);
 jest.mock('../../../tools/dialog/app_exit', () => ({ exitApp: jest.fn() }));
 
 const server = useTestServer();

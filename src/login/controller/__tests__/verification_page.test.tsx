@@ -17,7 +17,7 @@ import {
   useCountdownClock,
 } from '../testing/login_test_kit';
 
-jest.mock('@/home/controller/qv_home_page', () => require('../testing/page_stubs').homePageModule);
+jest.mock('@/home/controller/qv_home_page', () => require('../../../../jest/page_stand_ins').homePage);
 
 const server = useTestServer();
 const sent = () => receivedBy(server.current);

@@ -15,10 +15,6 @@ jest.mock('@/login/controller/qv_bind_phone_page', () => ({ QVBindPhonePage: () 
 jest.useFakeTimers();
 
 jest.mock('../app_exit', () => ({ exitApp: jest.fn() }));
-jest.mock('react-native-webview', () => {
-  const { Text: MockText } = require('react-native');
-  return { WebView: ({ source }: { source: { uri: string } }) => <MockText>{`web:${source.uri}`}</MockText> };
-});
 
 async function mountPage() {
   await renderPage(<Text>页面</Text>);
