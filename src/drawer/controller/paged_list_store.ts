@@ -4,7 +4,7 @@ import { KDLoadingStatus } from '@/base_widgets/load_state_layout';
 import { ScreenStore } from '@/home/controller/screen_store';
 import { payloadOf, type ResultData } from '@/net_work/result_data';
 import { KDRefreshController, useRefreshController } from '@/tools/refresh/refresh_controller';
-import { KDRefreshStateTool } from '@/tools/refresh/refresh_tool';
+import { KDPageSequence } from '@/tools/refresh/page_sequence';
 
 /** What a paged drawer list shows. */
 export interface PagedListState<T> {
@@ -34,56 +34,36 @@ export function rowsOf<T>(page: { list?: T[] } | undefined): T[] | undefined {
 /**
  * A paged list behind pull-down and pull-up. The page number advances only
  * when its page has arrived; a failed pull-up keeps the rows and shows the
- * footer's failed state; a reply for a load that a newer first-page load has
- * replaced, or that arrives after the screen closed, is dropped.
+ * footer's failed state; a pull-up while page 1 loads sends nothing; a reply
+ * for a load that a newer first-page load has replaced, or that arrives after
+ * the screen closed, is dropped.
  */
 export class PagedListStore<T> extends ScreenStore<PagedListState<T>> {
-  private latest = 0;
-  /** A first-page load is running; a pull-up meanwhile would page on a list about to be replaced. */
-  private firstPageRunning = false;
+  private readonly pages: KDPageSequence;
 
   constructor(
     private readonly source: PagedListSource<T>,
     readonly refresh: KDRefreshController,
   ) {
     super({ loadStatus: KDLoadingStatus.loading, pageNum: 1 });
+    this.pages = new KDPageSequence(refresh);
   }
 
   /** Page 1 (replacing the rows), or with `loadMore` the page after the last one that arrived (appended). */
   load = async ({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> => {
-    if (loadMore && this.firstPageRunning) {
-      this.refresh.loadComplete();
-      return;
-    }
-    const ticket = ++this.latest;
-    if (!loadMore) this.firstPageRunning = true;
-    const pageNum = loadMore ? this.state.pageNum + 1 : 1;
-    const result = await this.source.request(pageNum);
-    if (this.disposed) return;
-    if (ticket !== this.latest) {
-      // A newer load replaced this one and decides the header and the footer.
-      return;
-    }
-    this.firstPageRunning = false;
+    const load = loadMore ? this.pages.nextPage() : this.pages.firstPage();
+    if (!load) return;
+    const result = await this.source.request(load.pageNum);
+    if (this.disposed || !this.pages.isCurrent(load)) return;
     const page = this.readPage(result);
     if (!page) {
-      if (loadMore) {
-        this.refresh.loadFailed();
-        return;
-      }
-      this.refresh.refreshFailed();
-      if (this.refresh.isLoading) this.refresh.loadComplete();
-      this.set({ loadStatus: this.source.failedStatus(this.state.rows, this.state.loadStatus) });
+      this.pages.failed(load);
+      if (!loadMore) this.set({ loadStatus: this.source.failedStatus(this.state.rows, this.state.loadStatus) });
       return;
     }
     const rows = loadMore ? [...(this.state.rows ?? []), ...page.rows] : page.rows;
-    if (!loadMore) {
-      this.refresh.refreshCompleted();
-      // Page 1 starts paging over: a footer left running or at its end returns to idle.
-      if (this.refresh.isLoading || this.refresh.footerState === 'noMore') this.refresh.loadComplete();
-    }
-    this.set({ rows, envelope: page.envelope, pageNum, loadStatus: KDLoadingStatus.load_success });
-    KDRefreshStateTool.loadMoreRequestState(page.envelope, this.refresh);
+    this.set({ rows, envelope: page.envelope, pageNum: load.pageNum, loadStatus: KDLoadingStatus.load_success });
+    this.pages.arrived(load, page.envelope);
   };
 
   private readPage(result: ResultData): { envelope: KDBaseModel; rows: T[] } | undefined {

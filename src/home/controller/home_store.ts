@@ -3,7 +3,7 @@ import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf, type ResultData } from '@/net_work/result_data';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import type { KDRefreshController } from '@/tools/refresh/refresh_controller';
-import { KDRefreshStateTool } from '@/tools/refresh/refresh_tool';
+import { KDPageSequence } from '@/tools/refresh/page_sequence';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { QVBannerClassModel } from '../model/qv_banner_model';
 import { QVBulletinClassModel } from '../model/qv_bulletin_model';
@@ -41,12 +41,12 @@ function readPage<T>(result: ResultData, read: (json: unknown) => T | undefined)
 export class QVHomeStore extends ScreenStore<HomeState> {
   private bannerRequest = 0;
   private bulletinRequest = 0;
-  /** Bumped by every first-page load; a pull-up started before it is stale. */
-  private feedRequest = 0;
+  private readonly feedPages: KDPageSequence;
   private commentSending = false;
 
-  constructor(private readonly refresh: KDRefreshController) {
+  constructor(refresh: KDRefreshController) {
     super({ pageNum: 1, showComment: false, momentsId: '', commentText: '', commentFocus: 0 });
+    this.feedPages = new KDPageSequence(refresh);
   }
 
   /** Banners, announcements and the first feed page, all at once. */
@@ -74,28 +74,23 @@ export class QVHomeStore extends ScreenStore<HomeState> {
   /**
    * The first feed page, or with `loadMore` the page after the last one that
    * arrived. The page number advances only when its page arrives, so a failed
-   * pull-up is asked again by the next one.
+   * pull-up is asked again by the next one; a pull-up while page 1 reloads
+   * sends nothing, and a first page drops the reply of a pull-up still running.
    */
   async _loadMomentsData({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    const request = loadMore ? this.feedRequest : ++this.feedRequest;
-    const pageNum = loadMore ? this.state.pageNum + 1 : 1;
+    const load = loadMore ? this.feedPages.nextPage() : this.feedPages.firstPage();
+    if (!load) return;
     const result = await KDBaseRequest.loadListMomentsData({
-      pageNum,
+      pageNum: load.pageNum,
       status: ReviewState.approved,
       systemType: SYSTEM_TYPE,
       userId: GlobalTool.configModel.user?.userId ?? '',
     });
-    if (this.disposed) return;
-    if (request !== this.feedRequest) {
-      // A first-page load replaced this one; it decides the footer.
-      if (loadMore && this.refresh.isLoading) this.refresh.loadComplete();
-      return;
-    }
+    if (this.disposed || !this.feedPages.isCurrent(load)) return;
     const envelope = readPage(result, KDBaseModel.fromJson);
     const posts = envelope ? QVMomentClassModel.fromJson(envelope.data ?? {}) : undefined;
     if (!envelope || !posts) {
-      if (loadMore) this.refresh.loadFailed();
-      else this.refresh.refreshFailed();
+      this.feedPages.failed(load);
       return;
     }
     let feed = posts;
@@ -103,9 +98,8 @@ export class QVHomeStore extends ScreenStore<HomeState> {
       feed = new QVMomentClassModel();
       feed.list = [...(this.state.feed.list ?? []), ...(posts.list ?? [])];
     }
-    this.set({ feed, pageNum });
-    KDRefreshStateTool.loadMoreRequestState(envelope, this.refresh);
-    this.refresh.refreshCompleted();
+    this.set({ feed, pageNum: load.pageNum });
+    this.feedPages.arrived(load, envelope);
   }
 
   /** The text a post card hands over: "点赞" / "删除" reload the feed, a post id opens the comment overlay. */

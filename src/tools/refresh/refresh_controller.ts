@@ -37,11 +37,15 @@ export class KDRefreshController {
     return this.footer === 'loading';
   }
 
-  /** Shows the header running and calls onRefresh, as a released pull does. */
+  /**
+   * Shows the header running and calls onRefresh, as a released pull does.
+   * It starts whatever the footer shows: a refresh starts paging over and
+   * supersedes a pull-up still running (whose reply the page then drops), so
+   * a footer left loading can never lock the list.
+   */
   requestRefresh(): void {
-    if (this.header === 'refreshing' || this.footer === 'loading') return;
-    // A refresh starts paging over, so "no more data" no longer holds.
-    if (this.footer === 'noMore' || this.footer === 'failed') this.footer = 'idle';
+    if (this.header === 'refreshing') return;
+    this.footer = 'idle';
     this.setHeader('refreshing');
     this.handlers.onRefresh?.();
   }

@@ -135,7 +135,7 @@ export function KDRefreshTool({ children, controller, onRefresh, onLoading }: KD
 
   const onMoveCapture = (event: GestureResponderEvent): boolean => {
     const dy = event.nativeEvent.pageY - gesture.current.startY;
-    if (dy > SLOP && atTop() && controller.headerState === 'idle' && !controller.isLoading) {
+    if (dy > SLOP && atTop() && controller.headerState === 'idle') {
       gesture.current.direction = 'down';
       return true;
     }

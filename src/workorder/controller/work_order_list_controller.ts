@@ -3,7 +3,7 @@ import { KDLoadingStatus } from '@/base_widgets/load_state_layout';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf, type ResultData } from '@/net_work/result_data';
 import type { JsonMap } from '@/tools/json/json_read';
-import { KDRefreshStateTool } from '@/tools/refresh/refresh_tool';
+import { KDPageSequence, type KDPageLoad } from '@/tools/refresh/page_sequence';
 import type { KDRefreshController } from '@/tools/refresh/refresh_controller';
 import { QVWorkOrderClassModel, type QVWorkOrderModel } from '../model/qv_workorder_model';
 
@@ -21,20 +21,19 @@ export const CITIZEN_TAB = { title: '', dealType: '1' };
 
 const PAGE_SIZE = '10';
 
-export interface StaffQuery {
+/** What a list page is a page of. */
+export interface ListQuery {
   allFlag: string;
   queryStatus: string;
   searchName: string;
   typeParentId: string;
 }
 
-export interface CitizenQuery {
-  searchName: string;
-  typeParentId: string;
-}
+/** The query a load sends when it names only some of it. */
+const DEFAULT_QUERY: ListQuery = { allFlag: '1', queryStatus: '9', searchName: '', typeParentId: '' };
 
 /** The body of a staff list request; the two optional keys only when they hold a text. */
-export function staffListParams(dealType: string, pageNum: number, query: StaffQuery): JsonMap {
+export function staffListParams(dealType: string, pageNum: number, query: ListQuery): JsonMap {
   const params: JsonMap = {
     allFlag: query.allFlag,
     dealType,
@@ -47,8 +46,8 @@ export function staffListParams(dealType: string, pageNum: number, query: StaffQ
   return params;
 }
 
-/** The body of the citizen's list request. */
-export function citizenListParams(pageNum: number, query: CitizenQuery): JsonMap {
+/** The body of the citizen's list request: paging, search and category only. */
+export function citizenListParams(pageNum: number, query: ListQuery): JsonMap {
   const params: JsonMap = { pageNum, pageSize: PAGE_SIZE };
   if (query.searchName !== '') params.searchName = query.searchName;
   if (query.typeParentId !== '') params.typeParentId = query.typeParentId;
@@ -80,10 +79,11 @@ function readPage(result: ResultData): Page | undefined {
 }
 
 /**
- * The state and loads of one work-order list page. Every load is numbered;
- * a reply for a superseded load (an older search, filter, chip or page) or for
- * a disposed page is dropped, and the page number advances only when its
- * page has arrived.
+ * The state and loads of one work-order list page. A reply for a superseded
+ * load (an older search, filter, chip or page) or for a disposed page is
+ * dropped, and the page number advances only when its page has arrived. A
+ * pull-up asks for the next page of the query whose rows are shown, while
+ * the other reloads use what the page remembers (chip and last filter).
  */
 export class WorkOrderListController {
   loadStatus: KDLoadingStatus = KDLoadingStatus.loading;
@@ -91,20 +91,21 @@ export class WorkOrderListController {
   rows: QVWorkOrderModel[] | undefined;
   lastPage: KDBaseModel | undefined;
   queryStatus = '9';
+  /** The last page that arrived. */
   pageNum = 1;
   /** Grows with every change, so views can tell that something changed. */
   version = 0;
   private lastFilter: ListFilter | undefined;
-  private latest = 0;
-  /** A first-page load is running; a pull-up then waits for it instead of mixing queries. */
-  private firstPageRunning = false;
+  private readonly pages: KDPageSequence<ListQuery>;
   private disposed = false;
   private listeners = new Set<() => void>();
 
   constructor(
     readonly args: WorkOrderListArgs,
     readonly refresh: KDRefreshController,
-  ) {}
+  ) {
+    this.pages = new KDPageSequence(refresh);
+  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -120,90 +121,73 @@ export class WorkOrderListController {
 
   /** The first load of the page, with the defaults. */
   start(): Promise<void> {
-    return this.args.isCitizen ? this.loadMasses({}) : this.loadAll({});
+    return this.loadFirst({});
   }
 
-  /** Pull-down, pull-up, error retry and every return from a pushed page: reload with what the page remembers. */
+  /**
+   * Pull-down, error retry and every return from a pushed page reload page 1
+   * with the chip and the last filter (no search text); a pull-up
+   * (`loadMore`) asks for the next page of the rows shown.
+   */
   reload({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    if (loadMore && this.firstPageRunning) {
-      this.refresh.loadComplete();
-      return Promise.resolve();
+    if (loadMore) {
+      const load = this.pages.nextPage();
+      return load ? this.run(load) : Promise.resolve();
     }
     const typeParentId = this.lastFilter?.id ?? '';
-    if (this.args.isCitizen) return this.loadMasses({ loadMore, typeParentId });
-    return this.loadAll({ loadMore, queryStatus: this.queryStatus, allFlag: this.lastFilter?.allFlag ?? '1', typeParentId });
+    if (this.args.isCitizen) return this.loadFirst({ typeParentId });
+    return this.loadFirst({ queryStatus: this.queryStatus, allFlag: this.lastFilter?.allFlag ?? '1', typeParentId });
   }
 
   onSearch(text: string): Promise<void> {
-    if (this.args.isCitizen) return this.loadMasses({ searchName: text });
-    return this.loadAll({ queryStatus: this.queryStatus, searchName: text });
+    if (this.args.isCitizen) return this.loadFirst({ searchName: text });
+    return this.loadFirst({ queryStatus: this.queryStatus, searchName: text });
   }
 
   onFilter(filter: ListFilter): Promise<void> {
     this.lastFilter = filter;
-    if (this.args.isCitizen) return this.loadMasses({ typeParentId: filter.id });
-    return this.loadAll({ queryStatus: this.queryStatus, allFlag: filter.allFlag, typeParentId: filter.id });
+    if (this.args.isCitizen) return this.loadFirst({ typeParentId: filter.id });
+    return this.loadFirst({ queryStatus: this.queryStatus, allFlag: filter.allFlag, typeParentId: filter.id });
   }
 
   /** A status chip: the chip with the defaults for everything else. */
   onStatusChange(queryStatus: string): Promise<void> {
     this.queryStatus = queryStatus;
-    return this.loadAll({ queryStatus });
+    return this.loadFirst({ queryStatus });
   }
 
-  loadAll({
-    allFlag = '1',
-    loadMore = false,
-    queryStatus = '9',
-    searchName = '',
-    typeParentId = '',
-  }: Partial<StaffQuery> & { loadMore?: boolean }): Promise<void> {
-    const pageNum = loadMore ? this.pageNum + 1 : 1;
-    const params = staffListParams(this.args.dealType, pageNum, { allFlag, queryStatus, searchName, typeParentId });
-    return this.run(loadMore, pageNum, KDBaseRequest.loadWorkOrderAllListData(params), () => KDLoadingStatus.load_empty);
+  /** Page 1 of a query; what it leaves out takes the defaults. */
+  private loadFirst(query: Partial<ListQuery>): Promise<void> {
+    return this.run(this.pages.firstPage({ ...DEFAULT_QUERY, ...query }));
   }
 
-  loadMasses({ loadMore = false, searchName = '', typeParentId = '' }: Partial<CitizenQuery> & { loadMore?: boolean }): Promise<void> {
-    const pageNum = loadMore ? this.pageNum + 1 : 1;
-    const params = citizenListParams(pageNum, { searchName, typeParentId });
-    return this.run(loadMore, pageNum, KDBaseRequest.loadWorkOrderPersonListData(params), () => {
-      if (this.rows !== undefined && this.rows.length === 0) return KDLoadingStatus.load_error;
-      return searchName !== '' || typeParentId !== '' ? KDLoadingStatus.load_empty : KDLoadingStatus.load_special_no_data;
-    });
-  }
-
-  private async run(loadMore: boolean, pageNum: number, request: Promise<ResultData>, failedStatus: () => KDLoadingStatus): Promise<void> {
-    const ticket = ++this.latest;
-    if (!loadMore) this.firstPageRunning = true;
-    const result = await request;
-    if (this.disposed || ticket !== this.latest) return;
-    this.firstPageRunning = false;
+  private async run(load: KDPageLoad<ListQuery>): Promise<void> {
+    const { pageNum, query, loadMore } = load;
+    const result = await (this.args.isCitizen
+      ? KDBaseRequest.loadWorkOrderPersonListData(citizenListParams(pageNum, query))
+      : KDBaseRequest.loadWorkOrderAllListData(staffListParams(this.args.dealType, pageNum, query)));
+    if (this.disposed || !this.pages.isCurrent(load)) return;
     const page = readPage(result);
     if (!page) {
-      if (loadMore) {
-        // The rows stay; only the footer tells that the next page did not come.
-        this.refresh.loadFailed();
-      } else {
-        this.loadStatus = failedStatus();
-        this.refresh.refreshFailed();
-        if (this.refresh.isLoading) this.refresh.loadComplete();
-      }
+      // After a failed pull-up the rows stay; only the footer tells that the next page did not come.
+      if (!loadMore) this.loadStatus = this.failedStatus(query);
+      this.pages.failed(load);
       this.emit();
       return;
     }
     this.pageNum = pageNum;
     this.lastPage = page.envelope;
-    if (loadMore) {
-      this.rows = [...(this.rows ?? []), ...page.records];
-    } else {
-      this.rows = page.records;
-      this.refresh.refreshCompleted();
-      // A first page starts paging over: a footer left running or at its end returns to idle.
-      if (this.refresh.isLoading || this.refresh.footerState === 'noMore') this.refresh.loadComplete();
-    }
+    this.rows = loadMore ? [...(this.rows ?? []), ...page.records] : page.records;
     this.loadStatus = KDLoadingStatus.load_success;
-    KDRefreshStateTool.loadMoreRequestState(page.envelope, this.refresh);
+    this.pages.arrived(load, page.envelope);
     this.emit();
+  }
+
+  /** The body after a first page failed. */
+  private failedStatus(query: ListQuery): KDLoadingStatus {
+    if (!this.args.isCitizen) return KDLoadingStatus.load_empty;
+    if (this.rows !== undefined && this.rows.length === 0) return KDLoadingStatus.load_error;
+    return query.searchName !== '' || query.typeParentId !== '' ? KDLoadingStatus.load_empty : KDLoadingStatus.load_special_no_data;
   }
 
   private emit(): void {

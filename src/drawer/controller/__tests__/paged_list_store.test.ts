@@ -86,6 +86,25 @@ it('a page-2 reply that arrives after a newer page-1 load is dropped', async () 
   expect(refresh.footerState).toBe('idle');
 });
 
+it('a pull-down while a pull-up runs starts, and the late page 2 is dropped', async () => {
+  const { store, refresh } = list();
+  await store.load();
+  const firstPage = store.state.rows;
+  delayNext(server.current, DrawerPaths.allMoments, 300);
+  refresh.requestLoading();
+  const late = store.load({ loadMore: true });
+  refresh.requestRefresh();
+  const header = refresh.headerState;
+  await store.load();
+  await late;
+  expect(header).toBe('refreshing');
+  expect(pageNums()).toEqual([1, 2, 1]);
+  expect(store.state.rows?.map((post) => post.id)).toEqual(firstPage?.map((post) => post.id));
+  expect(store.state.pageNum).toBe(1);
+  expect(refresh.headerState).toBe('completed');
+  expect(refresh.footerState).toBe('idle');
+});
+
 it('a pull-up while page 1 is loading sends nothing and ends its footer', async () => {
   const { store, refresh } = list();
   const first = store.load();

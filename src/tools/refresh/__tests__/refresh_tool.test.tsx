@@ -134,13 +134,31 @@ describe('KDRefreshStateTool.loadMoreRequestState', () => {
     [false, true, 'noMore', '无更多数据'],
     [false, false, 'loading', '正在加载'],
     [true, true, 'noMore', '无更多数据'],
-  ])('hasNextPage %p, isLastPage %p → %s', (hasNextPage, isLastPage, state, text) => {
-    const { controller } = setup();
+  ])('hasNextPage %p, isLastPage %p → %s, and a pull-down still refreshes', (hasNextPage, isLastPage, state, text) => {
+    const { controller, onRefresh } = setup();
     act(() => controller.requestLoading());
     const page = KDBaseModel.fromJson({ hasNextPage, isLastPage, list: [] });
     act(() => KDRefreshStateTool.loadMoreRequestState(page!, controller));
     expect(controller.footerState).toBe(state);
     expectFooter(text);
+
+    // Whatever the footer was left at, the list can always be refreshed, which starts paging over.
+    drag([30, 90]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expectHeader('正在加载');
+    expectFooter('加载更多');
+  });
+
+  it('a refresh started while a pull-up runs supersedes it', () => {
+    const { controller, onRefresh, onLoading } = setup();
+    act(() => controller.requestLoading());
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerState).toBe('refreshing');
+    expectFooter('加载更多');
+    // No pull-up while the first page is on its way.
+    drag([-30, -90]);
+    expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
   it('keeps pull-up from loading after the last page until a refresh', () => {

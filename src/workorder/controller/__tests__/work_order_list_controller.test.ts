@@ -19,6 +19,15 @@ function lastBody(path = ALL_LIST): unknown {
   return bodiesTo(backend.current, path).at(-1);
 }
 
+/** Adds `count` open reports of the citizen, each with `faultDesc` and a number, so a search for it finds more than a page. */
+function addOrders(count: number, faultDesc: string) {
+  const orders = backend.current.state.orders;
+  const model = orders.find((order) => order.id === 1001)!;
+  for (let i = 0; i < count; i++) {
+    orders.push({ ...model, id: 5000 + i, repairNum: `T${5000 + i}`, faultDesc: `${faultDesc}${i}`, histories: model.histories.map((h) => ({ ...h })) });
+  }
+}
+
 beforeAll(() => {
   HttpLogInterceptor.printer = () => undefined;
 });
@@ -131,6 +140,48 @@ describe('staff list requests', () => {
     expect(controller.rows?.every((row) => row.typeParentId === 1)).toBe(true);
   });
 
+  type Step = (controller: WorkOrderListController) => Promise<void>;
+  const search: Step = (c) => c.onSearch('护栏');
+  const filter: Step = (c) => c.onFilter({ allFlag: '2', id: '1' });
+  const chip: Step = (c) => c.onStatusChange('1');
+  it.each<[string, Step[], Record<string, unknown>]>([
+    ['a search', [search], { allFlag: '1', queryStatus: '9', searchName: '护栏' }],
+    ['a search after a filter', [filter, search], { allFlag: '1', queryStatus: '9', searchName: '护栏' }],
+    ['a chip after a filter', [filter, chip], { allFlag: '1', queryStatus: '1' }],
+    ['a search after a chip', [chip, search], { allFlag: '1', queryStatus: '1', searchName: '护栏' }],
+  ])('after %s a pull-up asks for page 2 of the same query', async (_name, steps, query) => {
+    addOrders(12, '护栏损坏');
+    const { controller, refresh } = list();
+    await controller.start();
+    for (const step of steps) await step(controller);
+    const shown = controller.rows;
+    expect(shown).toHaveLength(10);
+    refresh.requestLoading();
+    await controller.reload({ loadMore: true });
+    expect(lastBody()).toEqual({ dealType: '1', pageNum: 2, pageSize: '10', ...query });
+    expect(controller.rows?.slice(0, 10)).toEqual(shown);
+    expect(controller.rows).toHaveLength(controller.lastPage!.total!);
+    expect(refresh.footerState).toBe('noMore');
+  });
+
+  it('a pull-down while a pull-up runs starts, and the late page is dropped', async () => {
+    const { controller, refresh } = list();
+    await controller.start();
+    const firstPage = controller.rows;
+    backend.current.faults.add({ path: ALL_LIST, fault: 'delay', delayMs: 300, times: 1 });
+    refresh.requestLoading();
+    const pullUp = controller.reload({ loadMore: true });
+    refresh.requestRefresh();
+    const header = refresh.headerState;
+    await controller.reload();
+    await pullUp;
+    expect(header).toBe('refreshing');
+    expect(controller.rows?.map((row) => row.id)).toEqual(firstPage?.map((row) => row.id));
+    expect(controller.pageNum).toBe(1);
+    expect(refresh.headerState).toBe('completed');
+    expect(refresh.footerState).toBe('idle');
+  });
+
   it('drops a reply that arrives after the page went away', async () => {
     const { controller } = list();
     backend.current.faults.add({ path: ALL_LIST, fault: 'delay', delayMs: 100, times: 1 });
@@ -155,6 +206,19 @@ describe("the citizen's list", () => {
     expect(lastBody(PERSON_LIST)).toEqual({ pageNum: 1, pageSize: '10', typeParentId: '1' });
     await controller.reload();
     expect(lastBody(PERSON_LIST)).toEqual({ pageNum: 1, pageSize: '10', typeParentId: '1' });
+  });
+
+  it('after a search a pull-up asks for page 2 of the search', async () => {
+    addOrders(12, '护栏损坏');
+    const { controller, refresh } = list({ isCitizen: true });
+    await controller.start();
+    await controller.onFilter({ allFlag: '1', id: '1' });
+    await controller.onSearch('护栏');
+    refresh.requestLoading();
+    await controller.reload({ loadMore: true });
+    expect(lastBody(PERSON_LIST)).toEqual({ pageNum: 2, pageSize: '10', searchName: '护栏' });
+    expect(controller.rows).toHaveLength(12);
+    expect(controller.rows?.every((row) => row.faultDesc?.startsWith('护栏损坏'))).toBe(true);
   });
 
   it('a failed load offers "去报修", the plain empty view with a search, and the error view after an empty list', async () => {
