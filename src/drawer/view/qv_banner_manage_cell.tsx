@@ -26,7 +26,8 @@ export function QVBannerManageCell({ model, onRemoved }: QVBannerManageCellProps
       ['删除'],
     );
 
-  const picture = { width: width - 40, height: 150 };
+  // The screen width less 40, kept inside the card's padding where that is narrower.
+  const picture = { width: width - 40, maxWidth: '100%', height: 150 } as const;
   return (
     <View style={styles.card} testID={`banner-manage-cell-${model.id ?? ''}`}>
       <View style={styles.head}>
@@ -35,7 +36,11 @@ export function QVBannerManageCell({ model, onRemoved }: QVBannerManageCellProps
       </View>
       <Text style={styles.name}>{model.name ?? ''}</Text>
       <View style={styles.gap} />
-      {model.imageUrl ? <Image source={{ uri: model.imageUrl }} style={picture} resizeMode="stretch" /> : <View style={picture} />}
+      {model.imageUrl ? (
+        <Image source={{ uri: model.imageUrl }} style={picture} resizeMode="stretch" testID="banner-manage-picture" />
+      ) : (
+        <View style={picture} testID="banner-manage-picture" />
+      )}
     </View>
   );
 }

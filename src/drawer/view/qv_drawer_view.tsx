@@ -1,5 +1,5 @@
 import React, { useContext, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { QVThirdLoginPage } from '@/login/controller/qv_third_login_page';
 import { LoadingUtils } from '@/net_work/loading_utils';
@@ -72,6 +72,14 @@ const PAGES: Partial<Record<string, () => React.ReactElement>> = {
 
 const SIGN_OUT_DELAY_MS = 1000;
 
+/**
+ * The 0.5 divider, rounded to whole device pixels: at half-pixel offsets a
+ * browser paints every second hairline zero pixels high.
+ */
+function Divider(): React.JSX.Element {
+  return <View style={[styles.divider, { height: PixelRatio.roundToNearestPixel(0.5) }]} testID="drawer-divider" />;
+}
+
 function Asset({ path, style }: { path: string; style?: object }): React.JSX.Element | null {
   const source = AppImages.source(path);
   return source ? <Image source={source} style={style} /> : null;
@@ -109,12 +117,12 @@ export function QVDrawerView(): React.JSX.Element {
         <View>
           {entries.map((entry, index) => (
             <View key={entry.title}>
-              {index > 0 && <View style={styles.divider} />}
+              {index > 0 && <Divider />}
               {setCell(entry.title, entry.image, () => open(entry.title))}
             </View>
           ))}
         </View>
-        <View style={styles.divider} />
+        <Divider />
         <View style={styles.gap} />
         <Pressable style={styles.signOut} onPress={signOut} accessibilityRole="button">
           <Text style={styles.signOutText}>退出登录</Text>
@@ -168,7 +176,7 @@ const styles = StyleSheet.create({
   nickName: { color: '#333333', fontSize: 17, fontWeight: '500' },
   nameGap: { width: 10 },
   phone: { marginTop: 5, color: '#333333', fontSize: 13 },
-  divider: { height: 0.5, backgroundColor: '#E0E0E0' },
+  divider: { backgroundColor: '#E0E0E0' },
   gap: { height: 15 },
   cell: { height: 45, backgroundColor: '#FFFFFF', paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cellLeft: { flexDirection: 'row', alignItems: 'center' },

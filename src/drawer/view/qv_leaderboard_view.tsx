@@ -4,7 +4,11 @@ import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { AssetImage } from '@/workorder/view/asset_image';
 import type { QVLeaderboardModel } from '../model/qv_leaderboard_model';
 
-/** Widths of the seven columns, from the left. */
+/**
+ * Widths of the seven columns, from the left. They are the columns' shares of
+ * the row: a row wider than their sum widens every column in proportion, so
+ * the table reaches the row's right end.
+ */
 const COLUMN_WIDTHS = [32, 100, 32, 32, 32, 32, 32] as const;
 const CELL_TEXT = KDAppTextTools.appTextStyle(12, '#666666');
 const MEDALS = ['images/NO1_icon.png', 'images/NO2_icon.png', 'images/NO3_icon.png'];
@@ -19,13 +23,13 @@ export interface QVLeaderboardViewProps {
   height: number;
 }
 
-/** One row of the statistics tables: seven fixed-width cells on white, centred in the row height. */
+/** One row of the statistics tables: seven cells on white, centred in the row height. */
 export function QVLeaderboardView({ rank, name, texts, height }: QVLeaderboardViewProps): React.JSX.Element {
   const cells = [rank, name, ...texts.map((text) => <QVTableText text={text} />)];
   return (
-    <View style={[styles.row, { height }]}>
+    <View style={[styles.row, { height }]} testID="table-row">
       {cells.map((cell, index) => (
-        <View key={index} style={[styles.cell, { width: COLUMN_WIDTHS[index] }]}>
+        <View key={index} style={[styles.cell, { flexBasis: COLUMN_WIDTHS[index], flexGrow: COLUMN_WIDTHS[index] }]} testID="table-cell">
           {cell}
         </View>
       ))}
@@ -111,28 +115,38 @@ export function QVStatisticsTable({ title, onMore, heading, rows, testID }: {
 
 export interface QVStatisticsHeaderProps {
   title: string;
-  /** With it, "更多" and a chevron show on the right and a tap on the header runs it. */
+  /** With it, "更多" and a chevron show on the right, and a tap on them runs it. */
   onMore?: () => void;
+  /** The whole header answers the tap, not only "更多" and its chevron. */
+  wholeHeader?: boolean;
 }
 
 /** The white 45-high title bar of the statistics cards. */
-export function QVStatisticsHeader({ title, onMore }: QVStatisticsHeaderProps): React.JSX.Element {
-  const content = (
+export function QVStatisticsHeader({ title, onMore, wholeHeader = false }: QVStatisticsHeaderProps): React.JSX.Element {
+  const label = `${title} 更多`;
+  const more = (
     <>
-      <Text style={KDAppTextTools.appTextStyle(17, '#000000', { fontWeight: '700' })}>{title}</Text>
-      {onMore && (
-        <View style={styles.more}>
-          <Text style={KDAppTextTools.appTextStyle(12, '#000000')}>更多</Text>
-          <AssetImage path="images/chevron_right_icon.png" style={styles.chevron} />
-        </View>
-      )}
+      <Text style={KDAppTextTools.appTextStyle(12, '#000000')}>更多</Text>
+      <AssetImage path="images/chevron_right_icon.png" style={styles.chevron} />
     </>
   );
-  if (!onMore) return <View style={styles.header}>{content}</View>;
+  const heading = <Text style={KDAppTextTools.appTextStyle(17, '#000000', { fontWeight: '700' })}>{title}</Text>;
+  if (!onMore) return <View style={styles.header}>{heading}</View>;
+  if (wholeHeader) {
+    return (
+      <Pressable style={styles.header} onPress={onMore} accessibilityRole="button" accessibilityLabel={label}>
+        {heading}
+        <View style={styles.more}>{more}</View>
+      </Pressable>
+    );
+  }
   return (
-    <Pressable style={styles.header} onPress={onMore} accessibilityRole="button" accessibilityLabel={`${title} 更多`}>
-      {content}
-    </Pressable>
+    <View style={styles.header}>
+      {heading}
+      <Pressable style={styles.more} onPress={onMore} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+        {more}
+      </Pressable>
+    </View>
   );
 }
 

@@ -11,10 +11,11 @@ const COLOR = '#5B8FF9';
 /** Categories visible at once; panning is off, so later periods are not shown. */
 const WINDOW = 30;
 const Y_LABEL_WIDTH = 30;
-const EDGE_SPACING = 12;
 /** At most five labels per 100 logical pixels, and never closer than a label is wide. */
 const LABELS_PER_100 = 5;
 const MIN_LABEL_GAP = 40;
+/** Room before the first and after the last point: half a label, so the end labels are not clipped. */
+const EDGE_SPACING = MIN_LABEL_GAP / 2;
 const SECTIONS = 4;
 
 /** The chart's one series: the trend's points in order; undefined when the trend has no list. */
@@ -27,6 +28,12 @@ export function axisMax(points: readonly ChartData[]): number {
   const highest = points.reduce((max, point) => Math.max(max, point.y), 0);
   const step = Math.max(1, Math.ceil(highest / SECTIONS));
   return step * SECTIONS;
+}
+
+/** The count axis labels, from 0 to `axisMax`: whole numbers, as counts are. */
+export function axisLabels(points: readonly ChartData[]): string[] {
+  const step = axisMax(points) / SECTIONS;
+  return Array.from({ length: SECTIONS + 1 }, (_, index) => String(index * step));
 }
 
 /** Every how many categories a label shows, for a plot `width` wide. */
@@ -75,6 +82,7 @@ export function QVLineChartView({ model }: QVLineChartViewProps): React.JSX.Elem
             disableScroll
             maxValue={axisMax(points)}
             noOfSections={SECTIONS}
+            yAxisLabelTexts={axisLabels(points)}
             color={COLOR}
             thickness={2}
             startFillColor={COLOR}

@@ -81,7 +81,7 @@ export function QVPirChartView({ list, typeMode, onMore }: QVPirChartViewProps):
 
   return (
     <View style={styles.card} testID={typeMode ? 'type-pie' : 'status-pie'}>
-      <QVStatisticsHeader title={title} onMore={typeMode ? undefined : onMore} />
+      <QVStatisticsHeader title={title} onMore={typeMode ? undefined : onMore} wholeHeader />
       <View style={[styles.box, { width: ViewComponent.screenWidth() - 40 }]}>
         {drawn.length > 0 && (
           <PieChart

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { QVRepairInfoEditView } from '@/repair/view/repair_info_edit_view';
 import type { FaultTagsState } from '../controller/use_repair_type_form';
 import { QVRepairTypeSwitchRow } from './qv_repair_type_switch_row';
@@ -21,12 +21,20 @@ export function QVRepairTypeFormFields({ form, afterName }: { form: RepairTypeFo
   const { tags } = form;
   return (
     <>
-      <QVRepairInfoEditView label="类型名称:" hint="请输入类型名称" controller={form.name} onChanged={form.setName} />
-      {afterName}
-      <QVRepairTypeSwitchRow value={form.open} onChange={form.setOpen} />
-      <QVRepairInfoEditView label="排序:" hint="请输入类型序列号" keyboardType="number-pad" controller={form.orderText} onChanged={form.setOrderText} />
-      <View style={{ height: 15 }} />
+      <View style={styles.rows}>
+        <QVRepairInfoEditView label="类型名称:" hint="请输入类型名称" controller={form.name} onChanged={form.setName} />
+        {afterName}
+        <QVRepairTypeSwitchRow value={form.open} onChange={form.setOpen} />
+        <QVRepairInfoEditView label="排序:" hint="请输入类型序列号" keyboardType="number-pad" controller={form.orderText} onChanged={form.setOrderText} />
+      </View>
+      <View style={styles.gap} />
       <QVRepairTypeTagView entries={tags.entries} onAdd={tags.addTag} onChange={tags.changeTag} onRemove={tags.removeTag} />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // The rows span the screen; their right-aligned labels would otherwise start at its very edge.
+  rows: { backgroundColor: '#FFFFFF', paddingLeft: 10 },
+  gap: { height: 15 },
+});

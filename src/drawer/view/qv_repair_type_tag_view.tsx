@@ -52,7 +52,7 @@ export function QVRepairTypeTagView({ entries, onAdd, onChange, onRemove }: QVRe
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#FFFFFF', paddingVertical: 10, paddingRight: 10 },
+  block: { backgroundColor: '#FFFFFF', paddingVertical: 10, paddingLeft: 10, paddingRight: 10 },
   head: { flexDirection: 'row', alignItems: 'center' },
   label: { textAlign: 'right', marginRight: 5 },
   addButton: { height: 30, borderRadius: 5, backgroundColor: '#304270', paddingHorizontal: 10, justifyContent: 'center' },

@@ -21,7 +21,7 @@ export interface QVCommentInputViewProps {
 export function QVCommentInputView({ text, onChanged, onSend, onSubmitted, onDismiss }: QVCommentInputViewProps): React.JSX.Element {
   return (
     <View style={StyleSheet.absoluteFill} testID="comment-overlay">
-      <Pressable style={styles.dim} onPress={onDismiss} accessibilityLabel="关闭评论" />
+      <Pressable style={styles.dim} onPress={onDismiss} accessibilityLabel="关闭评论" testID="comment-dim" />
       <View style={styles.row}>
         <View style={styles.field}>
           <KDBaseTextField
@@ -44,7 +44,8 @@ export function QVCommentInputView({ text, onChanged, onSend, onSubmitted, onDis
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  // Black at alpha 66 of 255.
+  dim: { flex: 1, backgroundColor: '#00000042' },
   row: { height: 70, backgroundColor: '#FFFFFF', flexDirection: 'row', alignSelf: 'stretch' },
   field: { flex: 7, marginLeft: 10, marginTop: 10 },
   send: { flex: 2, alignItems: 'center', justifyContent: 'center' },

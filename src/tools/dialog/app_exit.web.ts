@@ -1,6 +1,7 @@
-/** Ends the app at the user's request: the web build closes its window and leaves a blank page behind. */
-export function exitApp(): void {
-  window.close();
-  // Browsers refuse to close a tab they did not open; leave the app instead.
-  window.location.replace('about:blank');
-}
+/**
+ * Ends the app at the user's request. A browser tab cannot end the app (a
+ * script may not close a tab it did not open, and leaving the page would only
+ * show a blank one), so, as on iOS, the call does nothing and the dialog that
+ * asked stays up.
+ */
+export function exitApp(): void {}

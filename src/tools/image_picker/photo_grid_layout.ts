@@ -1,4 +1,12 @@
 /**
+ * Width of a grid box: nominally the screen width less `margin`, but never more
+ * than the slot the owner lays the grid out in (`laidOutWidth`, once known).
+ */
+export function gridBoxWidth(screenWidth: number, margin: number, laidOutWidth?: number): number {
+  return Math.max(0, Math.min(screenWidth - margin, laidOutWidth ?? Infinity));
+}
+
+/**
  * Cell size, rows and box of the picker grid for `count` items (add tile included).
  *
  * The nominal box is the screen width less `margin`; when the picker is laid out
@@ -8,7 +16,7 @@
  */
 export function photoGridLayout(screenWidth: number, margin: number, heightAdjust: number, count: number, laidOutWidth?: number) {
   const nominalCell = (screenWidth - 30 - margin) / 3;
-  const width = Math.max(0, Math.min(screenWidth - margin, laidOutWidth ?? Infinity));
+  const width = gridBoxWidth(screenWidth, margin, laidOutWidth);
   const cell = Math.max(0, (width - 30) / 3);
   const rows = count < 4 ? 1 : count < 7 ? 2 : 3;
   return {

@@ -1,5 +1,6 @@
-import React, { useContext } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useContext, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { gridBoxWidth } from '@/tools/image_picker/photo_grid_layout';
 import { FadeRoute } from '@/tools/router/custom_router';
 import { PageContextReact } from '@/tools/router/router_util';
 import { QVPhotoBrowserTool } from './photo_browser_tool';
@@ -17,16 +18,21 @@ export interface QVNinePictureToolProps {
 
 const GAP = 5;
 
-/** Size of the read-only grid for `count` cells. */
-export function ninePictureLayout(screenWidth: number, margin: number, count: number) {
-  const cell = (screenWidth - 20 - margin) / 3;
+/**
+ * Size of the read-only grid for `count` cells. The box is the screen width less
+ * `margin`, or the slot it is laid out in when that is narrower (`laidOutWidth`);
+ * the cells shrink with it, so three columns always fit.
+ */
+export function ninePictureLayout(screenWidth: number, margin: number, count: number, laidOutWidth?: number) {
+  const box = gridBoxWidth(screenWidth, margin, laidOutWidth);
+  const cell = Math.max(0, (box - 20) / 3);
   const rows = count <= 3 ? 1 : count <= 6 ? 2 : 3;
   const columns = count === 4 ? 2 : 3;
   return {
     cell,
     rows,
     columns,
-    width: count === 4 ? 15 + 2 * cell : screenWidth - margin,
+    width: count === 4 ? 15 + 2 * cell : box,
     height: rows * cell + 10 + (rows - 1) * GAP,
   };
 }
@@ -38,44 +44,51 @@ export function ninePictureLayout(screenWidth: number, margin: number, count: nu
 export function QVNinePictureTool({ images, resources, margin, onLongPress }: QVNinePictureToolProps): React.JSX.Element | null {
   const context = useContext(PageContextReact);
   const { width: screenWidth } = useWindowDimensions();
+  // The width the owner gives the grid; until the first layout the screen width stands in.
+  const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(undefined);
   const count = resources ? resources.length : images.length;
   if (count === 0) return null;
-  const layout = ninePictureLayout(screenWidth, margin, count);
+  const layout = ninePictureLayout(screenWidth, margin, count, laidOutWidth);
+  const onLayout = (event: LayoutChangeEvent) => setLaidOutWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.box, { width: layout.width, height: layout.height }]} testID="nine-picture-grid">
-      <ScrollView scrollEnabled={count > 9} contentContainerStyle={styles.grid}>
-        {Array.from({ length: count }, (_, position) => {
-          const address = images[position];
-          return (
-            <View
-              key={position}
-              style={{
-                width: layout.cell,
-                height: layout.cell,
-                marginRight: position % layout.columns === layout.columns - 1 ? 0 : GAP,
-                marginBottom: GAP,
-              }}
-            >
-              {address !== undefined && (
-                <Pressable
-                  style={styles.fill}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={`查看图片${position + 1}`}
-                  onPress={() => FadeRoute.push(context, <QVPhotoBrowserTool images={images} index={position} onLongPress={onLongPress} />)}
-                >
-                  <Image source={{ uri: address }} style={styles.fill} resizeMode="cover" />
-                </Pressable>
-              )}
-            </View>
-          );
-        })}
-      </ScrollView>
+    <View style={styles.slot} onLayout={onLayout} testID="nine-picture-slot">
+      <View style={[styles.box, { width: layout.width, height: layout.height }]} testID="nine-picture-grid">
+        <ScrollView scrollEnabled={count > 9} contentContainerStyle={styles.grid}>
+          {Array.from({ length: count }, (_, position) => {
+            const address = images[position];
+            return (
+              <View
+                key={position}
+                testID="nine-picture-cell"
+                style={{
+                  width: layout.cell,
+                  height: layout.cell,
+                  marginRight: position % layout.columns === layout.columns - 1 ? 0 : GAP,
+                  marginBottom: GAP,
+                }}
+              >
+                {address !== undefined && (
+                  <Pressable
+                    style={styles.fill}
+                    accessibilityRole="imagebutton"
+                    accessibilityLabel={`查看图片${position + 1}`}
+                    onPress={() => FadeRoute.push(context, <QVPhotoBrowserTool images={images} index={position} onLongPress={onLongPress} />)}
+                  >
+                    <Image source={{ uri: address }} style={styles.fill} resizeMode="cover" />
+                  </Pressable>
+                )}
+              </View>
+            );
+          })}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  slot: { alignSelf: 'stretch' },
   box: { backgroundColor: '#FFFFFF' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   fill: { width: '100%', height: '100%' },

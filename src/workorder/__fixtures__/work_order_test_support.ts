@@ -41,3 +41,27 @@ export function bodiesTo(server: RunningServer, path: string): unknown[] {
 export function pathsTo(server: RunningServer, path: string): string[] {
   return server.requests.to(path).map((request) => request.path);
 }
+
+/**
+ * A work-order detail payload as the back-end sends it (`imageSource` lists are
+ * JSON texts), with `overrides` laid over its top-level keys.
+ */
+export function detailPayload(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1001,
+    repairNum: 'BX20240501001',
+    typeName: '路灯不亮',
+    typeParentId: 1,
+    address: '杭州市西湖区文三路100号',
+    faultDesc: '路口两盏路灯晚上不亮',
+    contacts: '市民小刘',
+    phone: '13800000001',
+    createTime: '2021-03-04 05:06:07',
+    lat: '30.27',
+    lng: '120.15',
+    status: '1',
+    imageSource: JSON.stringify([]),
+    repairHistories: [],
+    ...overrides,
+  };
+}

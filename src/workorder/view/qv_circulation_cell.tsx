@@ -19,20 +19,22 @@ export function QVCirculationCell({ historiesModel: h, showTopLine, showBottomLi
   return (
     <View style={styles.cell} testID="circulation-cell">
       <View style={styles.left}>
-        <View style={[styles.line, { opacity: showTopLine ? 1 : 0 }]} testID={showTopLine ? 'line-top' : undefined} />
+        <View style={[styles.line, { opacity: showTopLine ? 1 : 0 }]} testID="line-top" />
         <View style={styles.ring}>
           {noAvatar ? (
-            <AssetImage path="images/personal_icon.png" style={styles.avatar} />
+            <AssetImage path="images/personal_icon.png" style={styles.avatar} testID="circulation-avatar" />
           ) : (
-            <Image source={{ uri: h.avatar }} style={styles.avatar} resizeMode="cover" />
+            <Image source={{ uri: h.avatar }} style={styles.avatar} resizeMode="cover" testID="circulation-avatar" />
           )}
         </View>
-        <View style={[styles.line, { opacity: showBottomLine ? 1 : 0 }]} testID={showBottomLine ? 'line-bottom' : undefined} />
+        <View style={[styles.line, { opacity: showBottomLine ? 1 : 0 }]} testID="line-bottom" />
       </View>
       <View style={styles.gap} />
       <View style={styles.right}>
-        <View style={[styles.pointer, { borderLeftWidth: (8 * height) / 667 }]} />
-        <View style={styles.card}>
+        <View style={styles.pointerSlot} testID="circulation-pointer-slot">
+          <View style={[styles.pointer, { borderLeftWidth: (8 * height) / 667 }]} testID="circulation-pointer" />
+        </View>
+        <View style={styles.card} testID="circulation-card">
           <View style={styles.cardRow}>
             <Text style={styles.title}>{h.title}</Text>
             <Text style={styles.time}>{shortTime(h.createTime)}</Text>
@@ -57,16 +59,17 @@ const styles = StyleSheet.create({
   avatar: { width: 26, height: 26, borderRadius: 13 },
   gap: { width: 5 },
   right: { flex: 10, flexDirection: 'row', alignItems: 'center' },
+  // One part in 31 of the row; the browser would add the pointer's border to a
+  // flex share of its own, so the share is held by this slot.
+  pointerSlot: { flex: 1 },
+  // A zero-high black box whose white borders (8 above and below, the left one
+  // scaled with the screen height) make the white tab joining the card.
   pointer: {
-    width: 0,
     height: 0,
+    backgroundColor: '#000000',
     borderTopWidth: 8,
     borderBottomWidth: 8,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: 'transparent',
-    borderRightWidth: 8,
-    borderRightColor: '#FFFFFF',
+    borderColor: '#FFFFFF',
   },
   card: { flex: 30, height: 90, backgroundColor: '#FFFFFF', borderRadius: 3, padding: 8, justifyContent: 'space-between' },
   cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -67,7 +67,7 @@ export function QVRepairInfoView({ detailModel: d, onDial, onAddress, onTimeline
             </View>
           </View>
         </View>
-        {stamp && <AssetImage path={stamp} style={styles.stamp} />}
+        {stamp && <AssetImage path={stamp} style={styles.stamp} testID="status-stamp" />}
       </View>
 
       {handling && (

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { renderPage } from '../../../../jest/render_app';
@@ -106,4 +107,65 @@ it('the status pie header opens the type statistics with its pie and table', asy
   await shown('type-pie');
   expect(bodies(server.current, Paths.detailByType)).toEqual([{ pageNum: 1, pageSize: '30' }]);
   expect(count(server.current, Paths.byType)).toBe(1);
+});
+
+it('only the "更多" link of the Top5 header opens the workload table; the pie header opens on its title too', async () => {
+  await openStatistics();
+  const top5 = await shown('top5');
+  fireEvent.press(within(top5).getByText('工作量排行榜Top5'));
+  fireEvent.press(within(screen.getByTestId('status-pie')).getByText('工单分析'));
+  await untilReal(() => screen.getByRole('header', { name: '工单类型统计' }));
+  await shown('type-detail');
+  await shown('type-pie');
+  // Pages open in the order they were asked for: the workload table would be open by now.
+  expect(screen.queryByRole('header', { name: '工作量排行' })).toBeNull();
+  expect(bodies(server.current, Paths.workload)).toEqual([{ pageSize: 5 }]);
+});
+
+it('labels the count axis with whole numbers', async () => {
+  await openStatistics();
+  const trend = await shown('trend-card');
+  // Every seeded day has one report: a flat series the chart would label 1.0, 2.0 …
+  const line = screen.UNSAFE_getByType(LineChart).props;
+  expect(line.data.every((point: { value: number }) => point.value === 1)).toBe(true);
+  expect(line.yAxisLabelTexts).toEqual(['0', '1', '2', '3', '4']);
+  expect(within(trend).queryAllByText(/^\d+\.\d+$/)).toEqual([]);
+  expect(within(trend).getByText('4')).toBeTruthy();
+});
+
+it('the first period label starts inside the chart', async () => {
+  await openStatistics();
+  const trend = await shown('trend-card');
+  const line = screen.UNSAFE_getByType(LineChart).props;
+  expect(line.data.length).toBeGreaterThan(1);
+  const first = within(trend).getByText(String(server.current.state.orders.map((order) => order.createTime.slice(5, 10)).sort()[0]));
+  const label = StyleSheet.flatten(first.props.style);
+  // The chart puts a label's box half a spacing before its point, which sits `initialSpacing` in.
+  expect(line.initialSpacing - line.spacing / 2 + Number(label.marginLeft)).toBeGreaterThanOrEqual(0);
+});
+
+describe('the type table', () => {
+  /** Orders of one repair type in several states, so that every column holds a different count. */
+  function seedTypeCounts(typeId: number, statuses: Record<string, number>) {
+    const template = server.current.state.orders.find((order) => order.typeId === typeId)!;
+    let id = 5000;
+    server.current.state.orders = server.current.state.orders.filter((order) => order.typeId !== typeId);
+    for (const [status, times] of Object.entries(statuses)) {
+      for (let n = 0; n < times; n += 1) server.current.state.orders.push({ ...template, id: id++, status });
+    }
+  }
+
+  it('each column holds its own count: 审核 toAudit, 指派 dispatch, 维修 finish, 撤销 cancel, 总计 total', async () => {
+    // toAudit 2, dispatch 3, finish 4, cancel 5 (7 and 8), and one returned order only in the total.
+    seedTypeCounts(11, { '1': 2, '3': 3, '5': 4, '7': 3, '8': 2, '4': 1 });
+    const { QVTypeLeaderboardPage } = await import('../qv_type_leaderboard_page');
+    await renderPage(<QVTypeLeaderboardPage />);
+    const table = await shown('type-detail');
+    await shown('type-pie');
+    const rows = within(table).getAllByTestId('table-row');
+    const texts = (row: (typeof rows)[number]) => within(row).getAllByText(/.*/).map((node) => String(node.props.children));
+    expect(texts(rows[0])).toEqual(['类型名称', '审核', '指派', '维修', '撤销', '总计']);
+    // The most orders come first.
+    expect(texts(rows[1])).toEqual(['1', '路灯不亮', '2', '3', '4', '5', '15']);
+  });
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '../../../../jest/render_app';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -56,6 +57,7 @@ describe('QVDrawerView', () => {
   afterEach(() => {
     GlobalTool.configModel.user = undefined;
     GlobalTool.clearRights();
+    jest.restoreAllMocks();
   });
 
   it('shows the user and the rows its rights allow, computed when it opens', async () => {
@@ -96,6 +98,22 @@ describe('QVDrawerView', () => {
     fireEvent.press(await screen.findByLabelText(label));
     // A page's code loads on first use; the chart library takes a while to load the first time.
     expect(await screen.findByRole('header', { name: title }, { timeout: 10000 })).toBeTruthy();
+  });
+
+  it.each([1, 2, 3])('at %i device pixels per point every divider is a whole number of device pixels', async (ratio) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    signIn('');
+    GlobalTool.roles = [RoleCodes.admin];
+    GlobalTool.permissions = ALL;
+    await renderPage(<QVDrawerView />);
+    await screen.findByText('管理员陈');
+    const heights = screen.getAllByTestId('drawer-divider').map((divider) => Number(StyleSheet.flatten(divider.props.style).height));
+    // One between each pair of the nine rows, and one above the sign-out gap.
+    expect(heights).toHaveLength(9);
+    for (const height of heights) {
+      expect(height * ratio).toBeGreaterThanOrEqual(1);
+      expect(Number.isInteger(Math.round(height * ratio * 1000) / 1000)).toBe(true);
+    }
   });
 
   it('sign-out clears and stores the user at once, then shows the entry page after the overlay second', async () => {

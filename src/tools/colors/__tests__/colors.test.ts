@@ -15,6 +15,9 @@ describe('ColorsUtil.hexToColor', () => {
     ['#3042 0', '#999999FF'],
     ['#-12345', '#999999FF'],
     ['#3042700', '#999999FF'],
+    // Buttons without a border pass this named colour.
+    ['transparent', '#00000000'],
+    ['Transparent', '#999999FF'],
   ])('%j gives %s', (text, colour) => {
     expect(ColorsUtil.hexToColor(text)).toBe(colour);
   });

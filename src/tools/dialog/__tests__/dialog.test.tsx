@@ -97,11 +97,13 @@ describe('KDDialogAlertTool.privacyAlert', () => {
     expect(screen.queryByText('用户协议及隐私条款')).toBeNull();
   });
 
-  it('"不同意" ends the app and stores nothing', async () => {
+  it('"不同意" ends the app and stores nothing; where the app cannot end, the dialog stays up', async () => {
     await openPrivacy();
     fireEvent.press(screen.getByText('不同意'));
+    await advance(0);
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(GlobalTool.readIsFirstStart()).toBe(true);
+    expect(screen.getByText('用户协议及隐私条款')).toBeTruthy();
   });
 
   it('a policy link opens the web page above the dialog, which returns on back', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Dimensions, View } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderPage } from '../../../../jest/render_app';
 import { QVNinePictureTool, ninePictureLayout } from '../photo_nine_tool';
 
@@ -26,6 +26,19 @@ describe('ninePictureLayout', () => {
     expect(layout.width).toBeCloseTo(width);
     expect(layout.height).toBeCloseTo(rows * s + 10 + (rows - 1) * 5);
   });
+
+  it.each([
+    // A slot narrower than the nominal box: the box is the slot and three cells fit it.
+    [3, 240, 240],
+    [9, 240, 240],
+    // A wider slot keeps the nominal box.
+    [5, 400, 375 - 100],
+  ])('%i pictures laid out %i wide take a box %f wide', (count, slot, width) => {
+    const layout = ninePictureLayout(375, 100, count, slot);
+    expect(layout.width).toBeCloseTo(width);
+    expect(3 * layout.cell + 2 * 5).toBeLessThanOrEqual(layout.width);
+    expect(layout.height).toBeCloseTo(layout.rows * layout.cell + 10 + (layout.rows - 1) * 5);
+  });
 });
 
 describe('QVNinePictureTool and QVPhotoBrowserTool', () => {
@@ -37,6 +50,27 @@ describe('QVNinePictureTool and QVPhotoBrowserTool', () => {
     );
     await advance(0);
   }
+
+  it('fits the column it is laid out in: the third picture stays inside it', async () => {
+    const column = 220;
+    await renderPage(
+      <View style={{ width: column }}>
+        <QVNinePictureTool images={pictures(5)} margin={40} onLongPress={() => undefined} />
+      </View>,
+    );
+    await advance(0);
+    act(() => {
+      fireEvent(screen.getByTestId('nine-picture-slot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: column, height: 100 } } });
+    });
+    const box = StyleSheet.flatten(screen.getByTestId('nine-picture-grid').props.style);
+    expect(box.width).toBeLessThanOrEqual(column);
+    const cells = screen.getAllByTestId('nine-picture-cell').slice(0, 3).map((cell) => StyleSheet.flatten(cell.props.style));
+    const firstRow = cells.reduce((right, cell) => right + Number(cell.width) + Number(cell.marginRight), 0);
+    expect(firstRow).toBeLessThanOrEqual(column);
+    expect(Number(cells[0].width)).toBeGreaterThan(column / 4);
+    // Square cells: two rows fill the box height.
+    expect(box.height).toBeCloseTo(2 * Number(cells[0].width) + 10 + 5);
+  });
 
   it('takes no space without pictures', async () => {
     await showGrid([]);
