@@ -19,7 +19,7 @@ export interface KDCustomButtonProps {
   selectedTextColor: string;
   /** Receives the current selection and returns the new one; a different value is kept and redrawn. */
   onPressed: (selected: boolean) => boolean;
-  /** Initial selection; a later different value from the owner replaces the button's own. Default false. */
+  /** The owner's selection; each redraw by the owner replaces the button's own. Default false. */
   selected?: boolean;
   /** Hairline border when not selected. Default grey. */
   normalBorderColor?: string;
@@ -32,22 +32,23 @@ export interface KDCustomButtonProps {
 }
 
 /** The two-state text button. */
-export function KDCustomButton({
-  normalText,
-  normalColor,
-  normalTextColor,
-  radius,
-  selectedColor,
-  selectedText,
-  selectedTextColor,
-  onPressed,
-  selected = false,
-  normalBorderColor = GREY,
-  selectedBorderColor = GREY,
-  fontSize = 16,
-  style,
-}: KDCustomButtonProps): React.JSX.Element {
-  const [current, setCurrent] = useOwnedToggle(selected);
+export function KDCustomButton(props: KDCustomButtonProps): React.JSX.Element {
+  const {
+    normalText,
+    normalColor,
+    normalTextColor,
+    radius,
+    selectedColor,
+    selectedText,
+    selectedTextColor,
+    onPressed,
+    selected = false,
+    normalBorderColor = GREY,
+    selectedBorderColor = GREY,
+    fontSize = 16,
+    style,
+  } = props;
+  const [current, setCurrent] = useOwnedToggle(selected, props);
   const press = () => {
     const next = onPressed(current);
     if (next !== current) setCurrent(next);
@@ -76,7 +77,7 @@ export function KDCustomButton({
 }
 
 export interface KDCustomImageButtonProps {
-  /** Initial selection; a later different value from the owner replaces the button's own. */
+  /** The owner's selection; each redraw by the owner replaces the button's own. */
   selected: boolean;
   /** "images/…" path shown when not selected. */
   normalImage: string;
@@ -89,8 +90,9 @@ export interface KDCustomImageButtonProps {
 }
 
 /** The two-state picture button: one of two pictures in a white box 30 wide. */
-export function KDCustomImageButton({ selected, normalImage, selectedImage, onPressed, accessibilityLabel }: KDCustomImageButtonProps): React.JSX.Element {
-  const [current, setCurrent] = useOwnedToggle(selected);
+export function KDCustomImageButton(props: KDCustomImageButtonProps): React.JSX.Element {
+  const { selected, normalImage, selectedImage, onPressed, accessibilityLabel } = props;
+  const [current, setCurrent] = useOwnedToggle(selected, props);
   const press = () => {
     const next = onPressed(current);
     if (next !== current) setCurrent(next);

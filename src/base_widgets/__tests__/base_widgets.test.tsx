@@ -22,29 +22,35 @@ describe('KDCustomAppBar', () => {
 });
 
 describe('KDCustomButton', () => {
+  /** An owner that passes `value` and can redraw without changing it. */
   function Owner({ onPressed }: { onPressed: (selected: boolean) => boolean }) {
     const [value, setValue] = useState(false);
+    const [, setRedraws] = useState(0);
     return (
       <>
         <KDCustomButton normalText="关注" normalColor="#FFFFFF" normalTextColor="#333333" radius={4} selectedColor="#4987F8" selectedText="已关注" selectedTextColor="#FFFFFF" onPressed={onPressed} selected={value} />
         <Text onPress={() => setValue(true)}>owner true</Text>
-        <Text onPress={() => setValue(false)}>owner false</Text>
+        <Text onPress={() => setRedraws((n) => n + 1)}>owner redraw</Text>
       </>
     );
   }
 
-  it('keeps the value its handler returns until the owner passes another', () => {
+  it('keeps the value its handler returns until the owner redraws, which puts back the owner\'s value', () => {
     const onPressed = jest.fn((selected: boolean) => !selected);
     render(<Owner onPressed={onPressed} />);
     fireEvent.press(screen.getByText('关注'));
     expect(onPressed).toHaveBeenLastCalledWith(false);
     expect(screen.getByText('已关注')).toBeTruthy();
-    // The owner passing its unchanged value keeps the user's choice.
-    fireEvent.press(screen.getByText('owner false'));
-    expect(screen.getByText('已关注')).toBeTruthy();
-    fireEvent.press(screen.getByText('owner true'));
-    fireEvent.press(screen.getByText('owner false'));
+    // The owner redrawing with its unchanged value replaces the button's own choice.
+    fireEvent.press(screen.getByText('owner redraw'));
     expect(screen.getByText('关注')).toBeTruthy();
+    fireEvent.press(screen.getByText('owner true'));
+    expect(screen.getByText('已关注')).toBeTruthy();
+    fireEvent.press(screen.getByText('已关注'));
+    expect(onPressed).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText('关注')).toBeTruthy();
+    fireEvent.press(screen.getByText('owner redraw'));
+    expect(screen.getByText('已关注')).toBeTruthy();
   });
 
   it('does not change when the handler returns the current selection', () => {
@@ -64,6 +70,25 @@ describe('CustomCheckBox', () => {
     fireEvent.press(screen.getByLabelText('同意'));
     fireEvent.press(screen.getByLabelText('同意'));
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('shows the owner\'s value again whenever the owner redraws', () => {
+    // This owner hears the taps but keeps its own value.
+    function Owner() {
+      const [, setRedraws] = useState(0);
+      return (
+        <>
+          <CustomCheckBox value={false} accessibilityLabel="同意" />
+          <Text onPress={() => setRedraws((n) => n + 1)}>owner redraw</Text>
+        </>
+      );
+    }
+    render(<Owner />);
+    const checked = () => screen.getByLabelText('同意').props.accessibilityState.checked;
+    fireEvent.press(screen.getByLabelText('同意'));
+    expect(checked()).toBe(true);
+    fireEvent.press(screen.getByText('owner redraw'));
+    expect(checked()).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { KDIcon } from '../common/kd_icon';
 import { useOwnedToggle } from '../use_owned_toggle';
 
 export interface CustomCheckBoxProps {
-  /** Initial state; the box flips it on every tap, and a later different value from the owner replaces it. */
+  /** The owner's state; the box flips it on every tap, and each redraw by the owner replaces it. */
   value: boolean;
   /** Receives the new value after each tap. */
   onChanged?: (value: boolean) => void;
@@ -13,8 +13,9 @@ export interface CustomCheckBoxProps {
 }
 
 /** A 20-point check box: filled blue when checked, an empty grey square otherwise. */
-export function CustomCheckBox({ value, onChanged, accessibilityLabel }: CustomCheckBoxProps): React.JSX.Element {
-  const [checked, setChecked] = useOwnedToggle(value);
+export function CustomCheckBox(props: CustomCheckBoxProps): React.JSX.Element {
+  const { value, onChanged, accessibilityLabel } = props;
+  const [checked, setChecked] = useOwnedToggle(value, props);
   const press = () => {
     const next = !checked;
     setChecked(next);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
-import { usePageContext } from '@/tools/router/router_util';
+import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { KDBindPhoneForm } from '@/login/view/bind_phone_form';
 import { returnToEntryPage } from './entry_navigation';
 import { useBindPhone } from './use_bind_phone';
@@ -15,8 +15,11 @@ export function QVBindPhonePage(): React.JSX.Element {
   const form = useBindPhone(context);
   return (
     <View style={styles.page}>
-      {/* The page replaced the entry page, so nothing lies beneath it: back leads to a new entry page. */}
-      <KDCustomAppBar title="绑定手机号" onBack={() => returnToEntryPage(context)} />
+      {/* After WeChat it replaced the entry page and nothing lies beneath: back then leads to a new entry page. */}
+      <KDCustomAppBar
+        title="绑定手机号"
+        onBack={() => (RouterUtil.canPop(context) ? RouterUtil.pop(context) : returnToEntryPage(context))}
+      />
       <ScrollView keyboardShouldPersistTaps="handled">
         <KDBindPhoneForm form={form} />
       </ScrollView>

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KDBaseRequest } from '@/net_work/all_request_file';
-import type { PageContext } from '@/tools/router/router_util';
+import { RouterUtil, type PageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
-import { returnToEntryPage } from './entry_navigation';
 import { newPasswordRuleError } from './login_checks';
 import { toastReplyMessage } from './login_outcome';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
@@ -109,7 +108,7 @@ export function useResetPasswordStep(context: PageContext | undefined, phone: st
         const result = await KDBaseRequest.forgetPassword({ password, phone });
         if (result.code === 0) {
           ToastContext.showToast('修改密码成功');
-          closeTimer.current = setTimeout(() => returnToEntryPage(context), CLOSE_DELAY_MS);
+          closeTimer.current = setTimeout(() => RouterUtil.popToFirst(context), CLOSE_DELAY_MS);
           return true;
         }
         toastReplyMessage(result);

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { KDBaseRequest } from '@/net_work/all_request_file';
-import type { PageContext } from '@/tools/router/router_util';
+import { RouterUtil, type PageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
-import { returnToEntryPage } from './entry_navigation';
 import { registerError, type RegisterInput } from './login_checks';
 import { toastReplyMessage } from './login_outcome';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
@@ -37,7 +36,8 @@ export function useRegister(context: PageContext | undefined): RegisterForm {
         const { phone, password, name, code } = input;
         const result = await KDBaseRequest.register({ phone, password, name, code });
         if (result.code === 0) {
-          returnToEntryPage(context);
+          // Back to the entry page the flow started from, where the user signs in.
+          RouterUtil.popToFirst(context);
           return true;
         }
         toastReplyMessage(result);

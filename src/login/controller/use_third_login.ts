@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
 import { loginBus } from '@/tools/event_bus/event_bus';
@@ -16,12 +16,44 @@ import { SOCIAL_HOME_DELAY_MS } from './use_bind_phone';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { thirdLoginParams, type SocialPlatform } from './third_login_params';
 
+/**
+ * The entry page's agreement flag. The iOS sheet draws outside the page, so
+ * it reads the flag from here rather than from what the page passed when the
+ * sheet opened: every showing of the sheet shows the flag as it is now.
+ */
+export class AgreementFlag {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+
+  get = (): boolean => this.value;
+
+  set = (value: boolean): void => {
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/** The flag's current value, redrawing the caller on every change. */
+export function useAgreed(flag: AgreementFlag): boolean {
+  return useSyncExternalStore(flag.subscribe, flag.get);
+}
+
 export interface ThirdLogin {
-  agreed: boolean;
-  setAgreed(value: boolean): void;
-  /** "微信快捷登录", and Apple sign-in from the sheet: both need the agreement. */
+  agreement: AgreementFlag;
+  /** "微信快捷登录": needs the agreement. */
   onWechat(): void;
-  onApple(): void;
+  /**
+   * Apple sign-in from the sheet, which `closeSheet` closes: needs the
+   * agreement; a refusal opens phone binding in place of the sheet.
+   */
+  onApple(closeSheet: () => void): void;
 }
 
 /**
@@ -31,9 +63,7 @@ export interface ThirdLogin {
  */
 export function useThirdLogin(context: PageContext | undefined): ThirdLogin {
   const userTool = useUserToolReader();
-  const [agreed, setAgreedState] = useState(false);
-  // The sheet draws outside this page, so its handlers read the flag from here.
-  const agreedRef = useRef(false);
+  const [agreement] = useState(() => new AgreementFlag());
   const runOnce = useSingleFlight();
   const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -59,7 +89,7 @@ export function useThirdLogin(context: PageContext | undefined): ThirdLogin {
     };
   }, [context]);
 
-  const onThirdLogin = (platform: SocialPlatform, userData: unknown) =>
+  const onThirdLogin = (platform: SocialPlatform, userData: unknown, closeSheet?: () => void) =>
     runOnce(async () => {
       const params = thirdLoginParams(platform, userData, socialOs());
       if (!params) return false;
@@ -69,29 +99,26 @@ export function useThirdLogin(context: PageContext | undefined): ThirdLogin {
         return true;
       }
       if (isBackendRefusal(result)) {
-        RouterUtil.pushReplacementNamed(context, params);
-        return true;
+        RouterUtil.pushReplacementNamed(context, params, closeSheet);
+        // Binding in place of the sheet leaves this page beneath, to be used again on return.
+        return closeSheet === undefined;
       }
       return false;
     });
 
-  const signInWith = (platform: SocialPlatform) => {
-    if (!agreedRef.current) {
+  const signInWith = (platform: SocialPlatform, closeSheet?: () => void) => {
+    if (!agreement.get()) {
       ToastContext.showToast(AGREEMENT_TOAST);
       return;
     }
     KDShareSDKTool.login(platform === 'apple' ? ShareSDKPlatform.apple : ShareSDKPlatform.wechatSession, (userData) => {
-      void onThirdLogin(platform, userData);
+      void onThirdLogin(platform, userData, closeSheet);
     });
   };
 
   return {
-    agreed,
-    setAgreed: (value) => {
-      agreedRef.current = value;
-      setAgreedState(value);
-    },
+    agreement,
     onWechat: () => signInWith('wechat'),
-    onApple: () => signInWith('apple'),
+    onApple: (closeSheet) => signInWith('apple', closeSheet),
   };
 }

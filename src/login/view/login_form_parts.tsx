@@ -42,7 +42,8 @@ export function SmsCodeButton({
 
 /**
  * The wide submit button of the account forms: grey while its fields are
- * incomplete, blue once they hold text; it acts on every tap either way.
+ * incomplete, blue once they hold text; it acts on every tap either way. A
+ * press answers the form's own state, so it never makes an incomplete form look ready.
  */
 export function FormSubmitButton({
   title,
@@ -72,7 +73,7 @@ export function FormSubmitButton({
         selectedBorderColor="#4987F8"
         onPressed={() => {
           onPress();
-          return true;
+          return active;
         }}
         style={styles.fill}
       />

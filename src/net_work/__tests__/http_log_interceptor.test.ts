@@ -18,6 +18,8 @@ import { isJsonMap } from '@/tools/json/json_read';
 const backend = useTestServer();
 
 let printed: string[] = [];
+// The one client's bound, which the time-out test shortens; every test starts with it.
+const receiveTimeoutMs = HttpManager.getInstance().receiveTimeoutMs;
 beforeEach(() => {
   printed = [];
   HttpLogInterceptor.enabled = true;
@@ -27,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  HttpManager.getInstance().receiveTimeoutMs = receiveTimeoutMs;
 });
 
 describe('text layouts', () => {

@@ -47,6 +47,8 @@ function recordEvents(): { events: LoginEvent[]; stop: () => void } {
 }
 
 let logSpy: jest.SpyInstance;
+// The one client's bound, which the time-out tests shorten; every test starts with it.
+const receiveTimeoutMs = HttpManager.getInstance().receiveTimeoutMs;
 beforeAll(() => {
   HttpLogInterceptor.printer = () => undefined;
 });
@@ -57,6 +59,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   logSpy.mockRestore();
+  HttpManager.getInstance().receiveTimeoutMs = receiveTimeoutMs;
 });
 
 describe('against the local back-end', () => {

@@ -1,5 +1,6 @@
 import React, { createContext, useContext } from 'react';
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { OverlayHost } from '@/tools/overlay_host/overlay_host';
 import { PageRegistry, type PageTransition } from './page_registry';
 
 export type RootStackParamList = {
@@ -89,9 +90,39 @@ export const RouterUtil = {
     else PageRegistry.discard(pageId);
   },
 
-  /** At once replaces the current screen by "/bind_phone" with `arguments`. */
-  pushReplacementNamed(_context: PageContext | undefined, args: Record<string, unknown>): void {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('/bind_phone', { arguments: args }));
+  /**
+   * At once replaces the topmost page by "/bind_phone" with `arguments`. That
+   * page is the current screen, or, when `closeSheet` is given, the sheet open
+   * above it: the sheet closes and the screen stays beneath the new page.
+   */
+  pushReplacementNamed(_context: PageContext | undefined, args: Record<string, unknown>, closeSheet?: () => void): void {
+    if (!navigationRef.isReady()) return;
+    if (closeSheet) {
+      closeSheet();
+      navigationRef.dispatch(StackActions.push('/bind_phone', { arguments: args }));
+    } else {
+      navigationRef.dispatch(StackActions.replace('/bind_phone', { arguments: args }));
+    }
+  },
+
+  /**
+   * At once closes every page above the first page of the stack, and the sheets
+   * and dialogs open on the first page too, so it shows again as it was left.
+   * Only while the calling screen is on top: if the user has left it, nothing happens.
+   */
+  popToFirst(context: PageContext | undefined): void {
+    const routeKey = context?.routeKey ?? topRouteKey();
+    if (!navigationRef.isReady() || !routeKey || topRouteKey() !== routeKey) return;
+    OverlayHost.closeAll();
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  },
+
+  /** Whether a page lies beneath the calling screen. */
+  canPop(context: PageContext | undefined): boolean {
+    if (!navigationRef.isReady()) return false;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    const index = context ? routes.findIndex((route) => route.key === context.routeKey) : routes.length - 1;
+    return index > 0;
   },
 
   argumentsData(context: PageContext | undefined): Record<string, unknown> | undefined {

@@ -29,6 +29,8 @@ const pressBind = () => fireEvent.press(screen.getByRole('button', { name: '绑�
 const codeButton = () => screen.getByTestId('sms-code-button');
 
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+// The fake clock drives the overlay's and the toast's fades inside act; replies still arrive over real sockets.
+beforeEach(() => useCountdownClock());
 restoreAfterEach();
 
 /** An unknown WeChat user, refused by the back-end, arrives on the binding page. */
@@ -57,7 +59,6 @@ it.each([
 });
 
 it('sends the social map with phone and code added in order, stores the user and fades into home 200 ms later', async () => {
-  useCountdownClock();
   await openBindPage();
   typeInto('请输入您的手机号', '13900000077');
   fireEvent.press(codeButton());
@@ -108,4 +109,5 @@ it('back leads to a fresh entry page, since nothing lies beneath', async () => {
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(await screen.findByRole('button', { name: '微信快捷登录' })).toBeTruthy();
   expect(screen.queryByRole('header', { name: '绑定手机号' })).toBeNull();
+  expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
 });

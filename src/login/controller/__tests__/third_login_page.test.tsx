@@ -35,6 +35,8 @@ beforeEach(async () => {
   answer = undefined;
   bridge = scriptedBridge(() => answer);
 });
+// The fake clock drives the overlay's and the toast's fades inside act; replies still arrive over real sockets.
+beforeEach(() => useCountdownClock());
 restoreAfterEach();
 
 async function openEntryPage(options: { firstStart?: boolean } = {}) {
@@ -47,7 +49,6 @@ const pressWechat = () => fireEvent.press(screen.getByRole('button', { name: '�
 
 describe('privacy consent', () => {
   it('asks on the first start and sets up the bridge only after "同意", which ends the first start', async () => {
-    useCountdownClock();
     await openEntryPage({ firstStart: true });
     await advance(999);
     expect(screen.queryByText('用户协议及隐私条款')).toBeNull();
@@ -64,7 +65,6 @@ describe('privacy consent', () => {
   });
 
   it('after consent was given once, shows no dialog and sets up the bridge at once', async () => {
-    useCountdownClock();
     await openEntryPage();
     expect(bridge.register).toHaveBeenCalledTimes(1);
     await advance(2000);
@@ -90,7 +90,6 @@ describe('WeChat sign-in (the Android and web shape of the bridge answer)', () =
   });
 
   it('signs a known WeChat user in and fades into home 200 ms later', async () => {
-    useCountdownClock();
     await openEntryPage();
     answer = wechatAnswer({ userID: 'wx-demo-zhang', icon: 'https://x/a.png', nickname: '小张' });
     tickAgreement();
@@ -171,15 +170,53 @@ describe('other ways of signing in', () => {
     expect(await screen.findByRole('button', { name: '账号密码登录' })).toBeTruthy();
   });
 
-  it('an unknown Apple user is sent as type "7" and goes to phone binding', async () => {
+  const exits: [string, () => void][] = [
+    ['服务协议', () => fireEvent.press(screen.getAllByText('服务协议').at(-1)!)],
+    ['隐私政策', () => fireEvent.press(screen.getAllByText('隐私政策').at(-1)!)],
+    ['手机号登录', () => fireEvent.press(screen.getByRole('button', { name: '手机号登录' }))],
+  ];
+  it.each(exits.flatMap(([exit, leave]) => [true, false].map((agreedBefore) => [exit, agreedBefore, leave] as const)))(
+    'back from "%s" (agreed before the sheet: %p) the sheet\'s box shows the agreement, and Apple sign-in obeys it',
+    async (_exit, agreedBefore, leave) => {
+      await openEntryPage();
+      if (agreedBefore) tickAgreement();
+      fireEvent.press(screen.getByText('其他方式登录 >'));
+      // The sheet's box flips the page's flag.
+      tickAgreement();
+      const agreed = !agreedBefore;
+      leave();
+      await untilReal(() => expect(screen.queryByTestId('login-way-sheet')).not.toBeOnTheScreen());
+      fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+      await untilReal(() => expect(screen.queryByTestId('login-way-sheet')).toBeOnTheScreen());
+      const [pageBox, sheetBox] = screen.getAllByRole('checkbox');
+      expect(sheetBox.props.accessibilityState.checked).toBe(agreed);
+      expect(pageBox.props.accessibilityState.checked).toBe(agreed);
+      answer = undefined;
+      fireEvent.press(screen.getByRole('button', { name: '通过Apple登录' }));
+      await nextTurn();
+      expect(bridge.getUserInfo).toHaveBeenCalledTimes(agreed ? 1 : 0);
+      expect(toastText()).toBe(agreed ? undefined : '请阅读并同意服务条款');
+    },
+  );
+
+  it('an unknown Apple user is sent as type "7" and goes to phone binding in place of the sheet, above the entry page', async () => {
     await openEntryPage();
     fireEvent.press(screen.getByText('其他方式登录 >'));
     tickAgreement();
     answer = { uid: 'apple-001', rawData: { fullName: { familyName: '王', givenName: '小明' } } };
     fireEvent.press(screen.getByRole('button', { name: '通过Apple登录' }));
-    await screen.findByRole('header', { name: '绑定手机号' });
+    await untilReal(() => expect(screen.getByRole('header', { name: '绑定手机号' })).toBeOnTheScreen());
     expect(sent().map((r) => r.body)).toEqual(['{"type":"7","avatar":"","openId":"apple-001","nickName":"王小明"}']);
-    expect(screen.queryByTestId('login-way-sheet')).toBeNull();
+    expect(screen.queryByTestId('login-way-sheet')).not.toBeOnTheScreen();
+    // Back returns to the same entry page, its tick kept, without the sheet; it can sign in again.
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await untilReal(() => expect(screen.queryByRole('header', { name: '绑定手机号' })).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('login-way-sheet')).not.toBeOnTheScreen();
+    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('其他方式登录 >'));
+    fireEvent.press(screen.getByRole('button', { name: '通过Apple登录' }));
+    await untilReal(() => expect(screen.getByRole('header', { name: '绑定手机号' })).toBeOnTheScreen());
+    expect(sent()).toHaveLength(2);
   });
 });
 

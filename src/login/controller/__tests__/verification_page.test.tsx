@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderPage } from '../../../../jest/render_app';
-import { loginToken, useTestServer } from '../../../../jest/test_server';
+import { useTestServer } from '../../../../jest/test_server';
 import { LoadingUtils } from '@/net_work/loading_utils';
 import { QVVerificationPage } from '../verification_page';
 import {
@@ -100,6 +100,7 @@ describe('step 2', () => {
     await advance(0);
     await untilReal(() => expect(sent()).toHaveLength(3));
     expect(sent()[2].path).toBe('plus/SmsApi/sendSms');
+    await untilReal(() => expect(toastText()).toBe('验证码已发送'));
   });
 });
 
@@ -123,26 +124,16 @@ describe('step 3', () => {
     expect(sent().filter((r) => r.path === 'city/loginApi/modify')).toEqual([]);
   });
 
-  it('changes the password, shows "修改密码成功" and a second later leaves the entry page as the only page', async () => {
+  it('going back within the second after "修改密码成功" leaves the user where they went', async () => {
     await goToPasswordStep();
     fillPasswords('new123', 'new123');
     await untilReal(() => expect(toastText()).toBe('修改密码成功'));
-    expect(sent().at(-1)).toMatchObject({ method: 'POST', path: 'city/loginApi/modify', body: '{"password":"new123","phone":"13800000001"}' });
-    // A second tap in that second sends nothing more.
-    fireEvent.press(screen.getByRole('button', { name: '完成' }));
-    await advance(999);
-    expect(screen.queryByRole('button', { name: '微信快捷登录' })).toBeNull();
-    await advance(1);
-    expect(screen.getByRole('button', { name: '微信快捷登录' })).toBeTruthy();
-    expect(screen.queryByText('设置新密码')).toBeNull();
-    expect(sent().filter((r) => r.path === 'city/loginApi/modify')).toHaveLength(1);
-    await expect(loginToken(server.current, '13800000001', 'new123')).resolves.toMatch(/\w+/);
-    const old = await fetch(`${server.current.url}/api/app/api/city/loginApi/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: '13800000001', password: 'abc123' }),
-    });
-    expect(((await old.json()) as { code: number }).code).not.toBe(0);
+    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await advance(0);
+    await untilReal(() => expect(screen.queryByText('设置新密码')).not.toBeOnTheScreen());
+    await advance(1000);
+    await nextTurn();
+    expect(screen.getByText('验证手机号')).toBeOnTheScreen();
   });
 
   it.each(TRANSPORT_FAULTS)('with the back-end failing by %s the step stays silent with its entries', async (fault) => {

@@ -1,5 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderPage } from '../../../../jest/render_app';
 import { KDConfigModel } from '@/tools/global_states/config_tool';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { LoadingUtils } from '@/net_work/loading_utils';
@@ -7,6 +10,8 @@ import { HttpManager } from '@/net_work/http_manager';
 import type { RunningServer } from '../../../../server/app';
 import type { JsonMap } from '@/tools/json/json_read';
 import { KDSocialBridgeHolder, type ShareSDKPlatform } from '@/tools/share_sdk/social_bridge';
+import { navigationRef } from '@/tools/router/router_util';
+import { QVThirdLoginPage } from '../qv_third_login_page';
 
 /** One request as the local back-end received it: verb, path, query and the raw body text. */
 export interface SentRequest {
@@ -63,6 +68,11 @@ export function useCountdownClock(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 }
 
+/** Whether Jest's fake clock is installed (its timer functions carry the clock). */
+function fakeClockOn(): boolean {
+  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+}
+
 /**
  * Waits, on real turns of the event loop, until `check` passes; with the fake
  * clock it also runs the timers already due (a push waits for the next turn).
@@ -78,10 +88,33 @@ export async function untilReal(check: () => void, turns = 2000): Promise<void> 
     }
     await act(async () => {
       await new Promise<void>((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(0);
+      if (fakeClockOn()) jest.advanceTimersByTime(0);
     });
   }
   throw lastError;
+}
+
+/**
+ * The way a person reaches the sign-in page: the entry page is the first page
+ * of the stack, its agreement is ticked (so a test can tell it from a new
+ * one), and "其他方式登录 >" leads on, on iOS through the sheet's "手机号登录".
+ */
+export async function openSignInPageFromEntry(os: 'android' | 'ios'): Promise<void> {
+  jest.replaceProperty(Platform, 'OS', os);
+  await renderPage(createElement(QVThirdLoginPage));
+  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(screen.getByText('其他方式登录 >'));
+  if (os === 'ios') fireEvent.press(screen.getByRole('button', { name: '手机号登录' }));
+  await untilReal(() => expect(screen.getByRole('button', { name: '账号密码登录' })).toBeOnTheScreen());
+}
+
+/** After a flow has returned to the entry page: it is the one it started from, alone, with no sheet over it. */
+export function expectOriginalEntryPageAlone(): void {
+  expect(screen.getByRole('button', { name: '微信快捷登录' })).toBeOnTheScreen();
+  expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+  expect(screen.queryByTestId('login-way-sheet')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '账号密码登录' })).not.toBeOnTheScreen();
+  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 }
 
 /** Lets one real turn of the event loop pass (pending replies and effects), whatever the clock. */

@@ -248,6 +248,7 @@ describe('GlobalTool.saveConfig', () => {
     GlobalTool.configModel = new KDConfigModel();
     await GlobalTool.init();
   });
+  afterEach(() => jest.restoreAllMocks());
 
   it('keeps the token out of "config" and in the protected store', async () => {
     signIn({ userName: 'u', nickName: '市民小张', userId: 1, token: 'secret-token', permissions: [] });
@@ -273,13 +274,37 @@ describe('GlobalTool.saveConfig', () => {
     jest.restoreAllMocks();
   });
 
-  it('lands the latest state when several stores overlap', async () => {
+  type Writer = (key: string, value: string) => Promise<void>;
+
+  /**
+   * Makes the next `method` write of `store` wait 50 ms before it lands;
+   * resolves once that write has begun, so a test can start a newer store meanwhile.
+   */
+  function slowNextWrite(store: Record<string, Writer>, method: string): Promise<void> {
+    const original = store[method];
+    return new Promise((began) => {
+      jest.spyOn(store, method).mockImplementationOnce(async (key: string, value: string) => {
+        began();
+        await sleep(50);
+        await original.call(store, key, value);
+      });
+    });
+  }
+
+  it.each([
+    ['the token', () => slowNextWrite(SecureStore as unknown as Record<string, Writer>, 'setItemAsync')],
+    ['"config"', () => slowNextWrite(AsyncStorage as unknown as Record<string, Writer>, 'setItem')],
+  ])('lands the latest state when a newer store starts while the write of %s is still under way', async (_store, slowFirst) => {
+    const firstWriteBegan = slowFirst();
     signIn({ nickName: '市民小张', userId: 1, token: 'first', permissions: [] });
     const first = GlobalTool.saveConfig();
+    await firstWriteBegan;
     GlobalTool.configModel.user = KDUserModel.fromJson({ nickName: '派单员王', userId: 3, token: 'second', permissions: [] });
     const second = GlobalTool.saveConfig();
     await Promise.all([first, second]);
-    expect(await AsyncStorage.getItem('config')).toContain('派单员王');
+    const stored = await AsyncStorage.getItem('config');
+    expect(stored).toContain('派单员王');
+    expect(stored).not.toContain('市民小张');
     expect(await SecureStore.getItemAsync('fenglan.session')).toBe('second');
   });
 });
