@@ -26,3 +26,13 @@ export async function advance(ms: number): Promise<void> {
     await Promise.resolve();
   });
 }
+
+/**
+ * Lets `ms` of real time pass inside act: the replies, timers and animation frames that
+ * land meanwhile are applied as the user would see them.
+ */
+export async function settle(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { homeBus } from '@/tools/event_bus/event_bus';
+import { settle as settleFor } from '../../../jest/render_app';
 
 /**
  * For screen tests of the content management screens: signs the
@@ -26,7 +27,7 @@ export function useAdministratorSession(): { readonly refreshEvents: number } {
 
 /** Lets replies, events and redraws that are under way arrive. */
 export function settle(ms = 100): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return settleFor(ms);
 }
 
 /** Presses the back arrow of the page on top. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { homeBus } from '@/tools/event_bus/event_bus';
@@ -110,7 +110,7 @@ it('deleting asks first: "取消" sends nothing, "确定" deletes, reloads and t
   fireEvent.press(screen.getByText('删除'));
   expect(await screen.findByText('您确定要删除该条随手拍吗?')).toBeTruthy();
   fireEvent.press(screen.getByText('取消'));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle(50);
   expect(count(server.current, DrawerPaths.removeMoment)).toBe(0);
 
   openSheet(1);
@@ -146,7 +146,7 @@ it('a failed decision shows nothing, reloads nothing and keeps the actions', asy
   await screen.findByTestId('bottom-sheet');
   fireEvent.press(screen.getByText('通过'));
   await waitFor(() => expect(count(server.current, DrawerPaths.auditMoment)).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle(50);
   expect(toast).not.toHaveBeenCalled();
   expect(fired).not.toHaveBeenCalled();
   expect(count(server.current, DrawerPaths.allMoments)).toBe(1);
@@ -161,11 +161,11 @@ it('pages on; a failed pull-up or pull-down keeps the list as it was', async () 
   await waitFor(() => expect(count(server.current, DrawerPaths.allMoments)).toBe(2));
   expect(listRows()).toBe(10);
   failNext(server.current, DrawerPaths.allMoments);
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  await settle(700);
   pullDown();
   await waitFor(() => expect(count(server.current, DrawerPaths.allMoments)).toBe(3));
   expect(listRows()).toBe(10);
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  await settle(700);
   pullUp();
   await waitFor(() => expect(listRows()).toBe(13));
   expect(rawBodies(server.current, DrawerPaths.allMoments).map((body) => JSON.parse(body).pageNum)).toEqual([1, 2, 1, 2]);
@@ -176,7 +176,7 @@ it('a failed first load leaves the page blank, without a toast', async () => {
   failNext(server.current, DrawerPaths.allMoments);
   await renderPage(<QVPatReviewPage />);
   await waitFor(() => expect(count(server.current, DrawerPaths.allMoments)).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle(50);
   expect(screen.queryAllByTestId(/^pat-review-/)).toHaveLength(0);
   expect(screen.queryByTestId('refresh-tool')).toBeNull();
   expect(toast).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, renderPage } from '../../../../jest/render_app';
 import { RouterUtil, navigationRef, usePageContext } from '../router_util';
 import { CustomRoute, FadeRoute } from '../custom_router';
@@ -83,7 +83,7 @@ describe('RouterUtil.push and pop', () => {
     const results: unknown[] = [];
     await renderPage(firstPage(results, <Page title="第二页" actions={{ 完成: (context) => RouterUtil.pop(context, { arguments: 'saved' }) }} />));
     await press('打开');
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     await advance(0);
     expect(results).toStrictEqual([undefined]);
     await press('打开');
@@ -125,7 +125,7 @@ describe('RouterUtil.push and pop', () => {
     await press('打开');
     await press('下一页');
     await press('保存');
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     await advance(1000);
     expect(routeCount()).toBe(2);
   });
