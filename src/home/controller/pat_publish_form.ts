@@ -51,7 +51,8 @@ export class PatPublishForm extends ScreenStore<PatPublishState> {
     this.set({ uploading });
     if (!uploading && this.waitingForUploads) {
       this.waitingForUploads = false;
-      void this.send();
+      // The input may have changed during the wait: check it again as it is now.
+      void this.submit();
     }
   };
 
@@ -71,20 +72,22 @@ export class PatPublishForm extends ScreenStore<PatPublishState> {
   /** "发布". */
   _addMomentRequest = async (): Promise<void> => {
     if (this.state.busy) return;
-    if (this.state.content === '') {
+    await this.submit();
+  };
+
+  /** The checks in their order, then the request; waits first while pictures upload. */
+  private async submit(): Promise<void> {
+    const { content, pictures, address, uploading } = this.state;
+    if (content === '') {
       ToastContext.showToast('内容不可为空');
+      this.set({ busy: false });
       return;
     }
-    if (this.state.uploading) {
+    if (uploading) {
       this.waitingForUploads = true;
       this.set({ busy: true });
       return;
     }
-    await this.send();
-  };
-
-  private async send(): Promise<void> {
-    const { content, pictures, address } = this.state;
     if (pictures.length === 0) {
       ToastContext.showToast('图片不可为空');
       this.set({ busy: false });

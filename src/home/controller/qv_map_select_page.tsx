@@ -16,14 +16,16 @@ import { MAP_SETTINGS, MapCentreIcon } from './qv_map_page';
 export function QVMapSelectPage({ latLng }: { latLng?: LatLng }): React.JSX.Element {
   const context = useContext(PageContextReact);
   const [store] = useState(() => new QVMapSelectStore(latLng));
-  // Asked when the page is created; the start-up sequence waits for the answer.
+  // Asked when the page is created. Only a start from the device position waits for the
+  // answer (the position needs it); a given start position is used at once.
   const [permission] = useState(() => store.requestPermission());
   const state = useSyncExternalStore(store.subscribe, () => store.state);
   const [keyword, setKeyword] = useState('');
   useEffect(() => () => store.dispose(), [store]);
 
   const onMapCreated = (controller: KDMapController) => {
-    void permission.then(() => store.onMapCreated(controller));
+    if (latLng) void store.onMapCreated(controller);
+    else void permission.then(() => store.onMapCreated(controller));
   };
 
   return (

@@ -9,9 +9,8 @@ const QVFacilitiesRepairPage = lazyPage(() => import('@/repair/controller/facili
 const QVWorkOrderManagePage = lazyPage(() => import('@/workorder/controller/workorder_manager_page').then((m) => m.QVWorkOrderManagePage));
 
 interface FunctionTile {
+  /** The tile's picture; the two texts are laid over it. */
   image: string;
-  /** Ground of the tile under its icon. */
-  color: string;
   title: string;
   subTitle: string;
   /** The screen the tile opens; pushed without a result callback and without a permission check. */
@@ -19,8 +18,8 @@ interface FunctionTile {
 }
 
 const TILES: FunctionTile[] = [
-  { image: 'images/repair_icon.png', color: '#5B8FF9', title: '设施报修', subTitle: '市政设施一键报修', page: () => <QVFacilitiesRepairPage /> },
-  { image: 'images/work_order_icon.png', color: '#F6A93B', title: '工单管理', subTitle: '工作内容实时响应', page: () => <QVWorkOrderManagePage /> },
+  { image: 'images/repair_icon.png', title: '设施报修', subTitle: '市政设施一键报修', page: () => <QVFacilitiesRepairPage /> },
+  { image: 'images/work_order_icon.png', title: '工单管理', subTitle: '工作内容实时响应', page: () => <QVWorkOrderManagePage /> },
 ];
 
 /** The two tiles of the home screen that open the report form and the work-order screen. */
@@ -33,8 +32,8 @@ export function QVFunctionBar(): React.JSX.Element {
       {TILES.map((tile) => {
         const source = AppImages.source(tile.image);
         return (
-          <Pressable key={tile.title} onPress={() => RouterUtil.push(context, tile.page())} style={[styles.tile, { width: tileWidth, backgroundColor: tile.color }]} accessibilityRole="button">
-            {source ? <Image source={source} style={styles.icon} resizeMode="contain" /> : null}
+          <Pressable key={tile.title} onPress={() => RouterUtil.push(context, tile.page())} style={[styles.tile, { width: tileWidth }]} accessibilityRole="button">
+            {source ? <Image source={source} style={styles.picture} resizeMode="stretch" testID="function-tile-picture" /> : null}
             <Text style={[KDAppTextTools.appTextStyle(14, '#FFFFFF', { fontWeight: 'bold' }), styles.title]}>{tile.title}</Text>
             <Text style={[KDAppTextTools.appTextStyle(11, '#FFFFFF'), styles.subTitle]}>{tile.subTitle}</Text>
           </Pressable>
@@ -46,8 +45,9 @@ export function QVFunctionBar(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
-  tile: { height: 80, borderRadius: 6, overflow: 'hidden' },
-  icon: { position: 'absolute', right: 10, bottom: 10, width: 44, height: 44, opacity: 0.9 },
+  tile: { height: 80 },
+  // Sized explicitly: the web build would otherwise draw the picture at its own size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: { position: 'absolute', left: 20, top: 15 },
   subTitle: { position: 'absolute', left: 20, top: 40 },
 });

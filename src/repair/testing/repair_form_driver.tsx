@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import type * as ImagePickerModule from 'expo-image-picker';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KDLocationService, type KDLocationResult } from '@/tools/location_tool/location_service';
 import { KDPlacesService } from '@/tools/map_tool/places_service';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
@@ -99,8 +99,10 @@ export async function pickPlace(keyword = '公园'): Promise<{ address: string; 
   fireEvent.changeText(search, keyword);
   fireEvent(search, 'submitEditing');
   fireEvent.press(await screen.findByText(first.name));
-  // Let the row's reverse geocoding complete before confirming.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Let the row's reverse geocoding and the map's animated move to it complete before confirming.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
   fireEvent.press(screen.getByText('确定'));
   await waitFor(() => expect(screen.queryByPlaceholderText('搜索地点')).toBeNull());
   await waitFor(() => expect(fieldValue('请选择设施位置')).toBe(geocode.formattedAddress));

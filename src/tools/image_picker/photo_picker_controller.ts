@@ -94,9 +94,12 @@ export class PhotoPickerController {
 
   /**
    * Uploads freshly picked items (no more than the room left) and resolves once
-   * every reply has been handled. Items beyond the room are ignored.
+   * every reply has been handled. Items beyond the room are ignored, and so is
+   * everything once the owner has gone (a library or camera that closes after
+   * its form did).
    */
   async upload(assets: PickedAsset[]): Promise<void> {
+    if (this.disposed) return;
     const accepted = assets.slice(0, Math.max(0, this.room));
     if (accepted.length === 0) return;
     const wasUploading = this.uploading;
@@ -109,6 +112,7 @@ export class PhotoPickerController {
       await this.send(batch);
     } else {
       for (let i = 0; i < batch.length; i++) {
+        if (this.disposed) return;
         const sent = await this.send([batch[i]]);
         if (!sent) {
           // The item could not be read or sent: the ones after it are not sent either.
@@ -119,7 +123,7 @@ export class PhotoPickerController {
     }
   }
 
-  /** The owner has gone: later replies are dropped. */
+  /** The owner has gone: nothing more is sent and later replies are dropped. */
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

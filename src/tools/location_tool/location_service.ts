@@ -1,6 +1,5 @@
 import * as Location from 'expo-location';
 import { KDPlacesService } from '@/tools/map_tool/places_service';
-import { OFFLINE_CITY } from '@/tools/map_tool/offline_places';
 import type { LatLng } from '@/tools/map_tool/map_types';
 import { AppSettings } from '@/tools/settings/app_settings';
 
@@ -25,35 +24,46 @@ export interface KDLocationProvider {
 
 const DEVICE_TIMEOUT_MS = 8000;
 
-/** The configured fallback "lat,lng", else the offline city's centre. */
-export function fallbackPosition(): LatLng {
-  const [lat, lng] = AppSettings.get()
-    .fallbackPosition.split(',')
-    .map((part) => Number(part.trim()));
-  if (Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) return { latitude: lat, longitude: lng };
-  return OFFLINE_CITY.center;
+/**
+ * The development setting `FALLBACK_POSITION` ("lat,lng"), when given and
+ * readable. There is no built-in fallback: a made-up position would be
+ * reported as the user's own.
+ */
+export function fallbackPosition(): LatLng | undefined {
+  const parts = AppSettings.get().fallbackPosition.split(',');
+  if (parts.length !== 2) return undefined;
+  const [lat, lng] = parts.map((part) => (part.trim() === '' ? NaN : Number(part)));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { latitude: lat, longitude: lng };
 }
 
 async function devicePosition(): Promise<LatLng | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const permission = await Location.getForegroundPermissionsAsync();
     if (!permission.granted) return undefined;
-    const timeout = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), DEVICE_TIMEOUT_MS));
+    const timeout = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), DEVICE_TIMEOUT_MS);
+    });
     const fix = await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }), timeout]);
     return fix ? { latitude: fix.coords.latitude, longitude: fix.coords.longitude } : undefined;
   } catch {
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /**
  * Stands in for the AMap location SDK: the position comes from expo-location
- * (or the configured fallback when the device gives none), and its address
- * from the places provider's reverse geocoding.
+ * (or, in development, from `FALLBACK_POSITION` when the device gives none),
+ * and its address from the places provider's reverse geocoding. Without a
+ * position (permission refused, no fix, time-out) the location fails.
  */
 export const deviceLocationProvider: KDLocationProvider = {
   async locateOnce(): Promise<KDLocationResult> {
     const position = (await devicePosition()) ?? fallbackPosition();
+    if (!position) throw new Error('定位失败');
     const geocode = await KDPlacesService.reverseGeocode(position);
     return {
       latitude: position.latitude,

@@ -20,7 +20,7 @@ export interface KDMapViewProps {
   rotateGesturesEnabled?: boolean;
   tiltGesturesEnabled?: boolean;
   markers?: KDMarker[];
-  /** Shows the device position (located once when the controller is asked for it). */
+  /** Shows the device position and centres the view on it (located once when the controller is asked for it). */
   myLocationEnabled?: boolean;
   /** Called once with the controller when the map view has been created. */
   onMapCreated?: (controller: KDMapController) => void;
@@ -100,7 +100,12 @@ export function KDMapView({
         if (disposed) throw new Error('地图已释放');
         const located = await KDLocationService.locateOnce();
         const position = { latitude: located.latitude, longitude: located.longitude };
-        if (!disposed && alive.current && myLocationEnabled) setMyLocation(position);
+        // Locate-once mode: the shown device position also becomes the view's centre.
+        if (!disposed && alive.current && myLocationEnabled) {
+          clearInterval(animation.current);
+          setMyLocation(position);
+          setCenter(position);
+        }
         return position;
       },
       dispose() {

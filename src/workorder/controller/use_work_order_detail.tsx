@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf, type ResultData } from '@/net_work/result_data';
 import type { JsonMap } from '@/tools/json/json_read';
@@ -36,6 +37,10 @@ export function useWorkOrderDetail(model: QVWorkOrderModel, context: PageContext
   const [showActionForm, setShowActionForm] = useState(false);
   const busy = useRef(false);
   const closing = useRef(false);
+  /** Set once the delay after a success is over: the result the page closes with. */
+  const closeDue = useRef<{ result?: unknown } | undefined>(undefined);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const navigation = useNavigation();
   const alive = useRef(true);
   const latestLoad = useRef(0);
   const detailRef = useRef<QVWorkOrderDetailModel | undefined>(undefined);
@@ -67,6 +72,21 @@ export function useWorkOrderDetail(model: QVWorkOrderModel, context: PageContext
   }, [_loadDetailData]);
 
   /**
+   * Closes the page with its result once the delay is over, but only while it is
+   * on top: a page the user opened meanwhile (the timeline, the map) is never
+   * closed from under them, and the detail closes as soon as it is back on top.
+   * The router pops only the page that asked, so a second call closes nothing more.
+   */
+  const closeWhenOnTop = useCallback(() => {
+    const due = closeDue.current;
+    if (!due || !alive.current || !navigation.isFocused()) return;
+    RouterUtil.pop(context, { arguments: due.result });
+  }, [context, navigation]);
+
+  useEffect(() => navigation.addListener('focus', closeWhenOnTop), [navigation, closeWhenOnTop]);
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  /**
    * Runs one action request unless another runs or the page is closing; on
    * code 0 shows the toast and closes the page once.
    */
@@ -80,9 +100,12 @@ export function useWorkOrderDetail(model: QVWorkOrderModel, context: PageContext
       if (result.code !== 0 || !alive.current) return;
       closing.current = true;
       ToastContext.showToast(toast);
-      RouterUtil.pop(context, { seconds: close.seconds, arguments: close.result });
+      closeTimer.current = setTimeout(() => {
+        closeDue.current = { result: close.result };
+        closeWhenOnTop();
+      }, close.seconds * 1000);
     },
-    [context],
+    [closeWhenOnTop],
   );
 
   const _cancelWorkOrder = useCallback(

@@ -4,7 +4,10 @@ import { renderPage } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { GlobalTool } from '@/tools/global_states/global_tool';
+import * as Location from 'expo-location';
 import { KDLocationService } from '@/tools/location_tool/location_service';
+import { KDPlacesService } from '@/tools/map_tool/places_service';
+import { AppSettings } from '@/tools/settings/app_settings';
 import {
   LOCATED,
   LOCATED_TEXT,
@@ -24,6 +27,15 @@ import { QVFacilitiesRepairPage } from '../facilities_repair_page';
 
 jest.mock('expo-image-picker', () => require('../../testing/repair_form_driver').imagePickerStandIn());
 jest.mock('@/tools/compression/file_part', () => jest.requireActual('@/tools/compression/file_part.web'));
+// The device's location service cannot run here: the shipped provider reads it through this module.
+jest.mock('expo-location', () => ({
+  Accuracy: { Balanced: 3 },
+  getForegroundPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getCurrentPositionAsync: jest.fn(async () => {
+    throw new Error('no fix');
+  }),
+}));
 
 const server = useTestServer();
 const requests = (path: string) => server.current.state.requests.to(path).length;
@@ -285,4 +297,49 @@ it('leaving the picker by back keeps the located place', async () => {
   press('上报');
   await screen.findByText('打开表单');
   expect(JSON.parse(rawBodies(server.current, Paths.report)[0])).toMatchObject({ lat: LOCATED.latitude, lng: LOCATED.longitude });
+});
+
+describe('through the device\'s own location', () => {
+  const granted = (value: boolean) => ({ granted: value, status: value ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }) as never;
+
+  beforeEach(() => {
+    jest.mocked(Location.getCurrentPositionAsync).mockClear();
+    KDLocationService.resetProvider();
+    AppSettings.override({ fallbackPosition: '' });
+  });
+
+  const refuse = () => jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(granted(false));
+  const noFix = () => jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(granted(true));
+
+  it.each([
+    ['the permission is refused', refuse],
+    ['the device finds no position', noFix],
+  ])('when %s the place stays empty, holds no position and the report asks for one', async (_name, arrange) => {
+    arrange();
+    await openForm();
+    await waitFor(() => expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(arrange === refuse ? 0 : 1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fieldValue('请选择设施位置')).toBe('');
+    await chooseType('市政设施', '路灯不亮');
+    fireEvent.changeText(field('请输入故障描述'), '路灯不亮了');
+    await pickPhotos(2);
+    press('上报');
+    expect((await screen.findByTestId('toast')).props.children).toBe('设施位置不可为空');
+    expect(requests(Paths.report)).toBe(0);
+  });
+
+  it('a device position fills the place with its address and is what the report sends', async () => {
+    const device = { latitude: 30.2741, longitude: 120.1551 };
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(granted(true));
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({ coords: device, timestamp: 0 } as never);
+    const geocode = await KDPlacesService.reverseGeocode(device);
+    await openForm();
+    await waitFor(() => expect(fieldValue('请选择设施位置')).toBe(`${geocode.city}${geocode.district}${geocode.street}`));
+    await chooseType('市政设施', '路灯不亮');
+    fireEvent.changeText(field('请输入故障描述'), '路灯不亮了');
+    await pickPhotos(2);
+    press('上报');
+    await screen.findByText('打开表单');
+    expect(JSON.parse(rawBodies(server.current, Paths.report)[0])).toMatchObject({ lat: device.latitude, lng: device.longitude });
+  });
 });

@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { renderPage } from '../../../../jest/render_app';
 import { loginToken, useTestServer } from '../../../../jest/test_server';
+import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { GlobalTool } from '@/tools/global_states/global_tool';
+import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { KDUserModel } from '@/login/model/user_model';
 import { PhotoPickerTool, PHOTO_LIMIT_TOAST } from '../image_picker';
 
@@ -43,6 +45,22 @@ async function showPicker(props: { maxCount: number; pickerKind: string; initial
   );
   await screen.findByLabelText('添加图片');
   return changes;
+}
+
+/** A first page that opens a form holding the picker, so a test can close the form again. */
+function FormOpener({ onItemsChanged }: { onItemsChanged: (items: string[]) => void }) {
+  const context = usePageContext();
+  const form = (
+    <View>
+      <KDCustomAppBar title="表单" />
+      <PhotoPickerTool margin={15} heightAdjust={0} initialItems={[]} maxCount={9} pickerKind="随手拍" onItemsChanged={onItemsChanged} />
+    </View>
+  );
+  return (
+    <Text accessibilityRole="button" onPress={() => RouterUtil.push(context, form)}>
+      打开表单
+    </Text>
+  );
 }
 
 async function choose(source: '拍照' | '相册') {
@@ -121,8 +139,31 @@ describe('PhotoPickerTool', () => {
     library.mockResolvedValue({ canceled: false, assets: [asset] } as never);
     const changes = await showPicker({ maxCount: 9, pickerKind: '工单管理' });
     await choose('相册');
+    await waitFor(() => expect(server.current.state.requests.to('repair/worksheetApi/uploadImage')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('upload-pending')).toBeNull(), { timeout: 4000 });
     expect(screen.queryAllByTestId('photo-picker-picture')).toHaveLength(0);
+    expect(changes).toEqual([]);
+  });
+
+  it.each([
+    ['相册', () => library],
+    ['拍照', () => camera],
+  ] as const)('a picture from %s that comes back after its form has closed is not uploaded', async (source, picker) => {
+    let answer!: (value: unknown) => void;
+    picker().mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const changes: string[][] = [];
+    await renderPage(<FormOpener onItemsChanged={(items) => changes.push(items)} />);
+    fireEvent.press(screen.getByText('打开表单'));
+    await screen.findByLabelText('添加图片');
+    await choose(source);
+    await waitFor(() => expect(picker()).toHaveBeenCalled());
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.queryByLabelText('添加图片')).toBeNull());
+    await act(async () => {
+      answer({ canceled: false, assets: [asset] });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(server.current.state.requests.to('moments/moMomentsApi/uploadResource')).toHaveLength(0);
     expect(changes).toEqual([]);
   });
 });

@@ -34,6 +34,11 @@ function makePicker(pickerKind: string, maxCount = 9, initialItems: string[] = [
   return { controller, changes, busy };
 }
 
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}
+
 const isAddress = (value: string) => /^http.*\.(jpg|png)$/.test(value);
 
 describe('PhotoPickerController uploads', () => {
@@ -106,6 +111,30 @@ describe('PhotoPickerController uploads', () => {
     expect(changes.at(-1)).toEqual(controller.addresses);
     expect(controller.addresses).toHaveLength(2);
     expect(controller.items.at(-1)).toEqual({ type: 'add' });
+  });
+
+  const UPLOAD_PATHS: Record<string, string> = { 工单管理: 'repair/worksheetApi/uploadImage', 随手拍: 'moments/moMomentsApi/uploadResource' };
+  const sentTo = (kind: string) => server.current.state.requests.to(UPLOAD_PATHS[kind]).length;
+
+  it.each(['工单管理', '随手拍'])('uploads nothing picked after its owner has gone (%s)', async (kind) => {
+    const { controller, changes, busy } = makePicker(kind);
+    controller.dispose();
+    await controller.upload([picture(), picture()]);
+    expect(sentTo(kind)).toBe(0);
+    expect(changes).toEqual([]);
+    expect(busy).toEqual([]);
+  });
+
+  it('a one-by-one upload sends nothing more once its owner has gone', async () => {
+    server.current.state.faults.add({ path: UPLOAD_PATHS['随手拍'], fault: 'delay', delayMs: 200, times: 1 });
+    const { controller, changes } = makePicker('随手拍');
+    const running = controller.upload([picture(), picture(), picture()]);
+    await waitUntil(() => sentTo('随手拍') === 1);
+    controller.dispose();
+    await running;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sentTo('随手拍')).toBe(1);
+    expect(changes).toEqual([]);
   });
 
   it('drops replies that arrive after the owner has gone', async () => {

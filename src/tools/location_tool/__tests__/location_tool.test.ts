@@ -1,6 +1,5 @@
 import * as Location from 'expo-location';
 import { AppSettings } from '@/tools/settings/app_settings';
-import { OFFLINE_CITY } from '@/tools/map_tool/offline_places';
 import { KDLocationTool } from '../location_tool';
 import { KDLocationService, fallbackPosition } from '../location_service';
 
@@ -50,15 +49,49 @@ describe('KDLocationService', () => {
   });
 
   it.each([
+    ['refused', () => permission.mockResolvedValue(answer(false))],
+    ['no fix', () => current.mockRejectedValue(new Error('no fix'))],
+    ['a failing permission check', () => permission.mockRejectedValue(new Error('unavailable'))],
+  ])('%s: no position is a failure, with no built-in fallback', async (_name, arrange) => {
+    permission.mockResolvedValue(answer(true));
+    arrange();
+    AppSettings.override({ fallbackPosition: '' });
+    await expect(KDLocationService.locateOnce()).rejects.toThrow();
+  });
+
+  it('no fix within 8 s is a failure', async () => {
+    jest.useFakeTimers();
+    try {
+      permission.mockResolvedValue(answer(true));
+      current.mockReturnValue(new Promise(() => undefined));
+      const located = KDLocationService.locateOnce();
+      const outcome = located.then(() => 'located', () => 'failed');
+      await jest.advanceTimersByTimeAsync(7900);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await jest.advanceTimersByTimeAsync(200);
+      expect(await outcome).toBe('failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
     ['30.1,120.2', { latitude: 30.1, longitude: 120.2 }],
-    ['', OFFLINE_CITY.center],
-    ['north,east', OFFLINE_CITY.center],
-  ])('without permission falls back to the setting %j', async (setting, expected) => {
+    [' 30.1 , 120.2 ', { latitude: 30.1, longitude: 120.2 }],
+    ['', undefined],
+    ['north,east', undefined],
+    ['91,120', undefined],
+    ['30.1', undefined],
+  ])('without permission the development setting %j is the only fallback', async (setting, expected) => {
     AppSettings.override({ fallbackPosition: setting });
     permission.mockResolvedValue(answer(false));
     expect(fallbackPosition()).toEqual(expected);
-    const located = await KDLocationService.locateOnce();
-    expect({ latitude: located.latitude, longitude: located.longitude }).toEqual(expected);
+    if (expected) {
+      const located = await KDLocationService.locateOnce();
+      expect({ latitude: located.latitude, longitude: located.longitude }).toEqual(expected);
+    } else {
+      await expect(KDLocationService.locateOnce()).rejects.toThrow();
+    }
     expect(current).not.toHaveBeenCalled();
   });
 

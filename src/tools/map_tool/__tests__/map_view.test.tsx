@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KDLocationService } from '@/tools/location_tool/location_service';
-import { KDMapView } from '../map_view';
+import { DEFAULT_MAP_CENTER, KDMapView } from '../map_view';
 import type { KDMapController, LatLng } from '../map_types';
 
 const center: LatLng = { latitude: 30.27, longitude: 120.15 };
@@ -75,6 +75,27 @@ describe('KDMapView', () => {
     await act(async () => {
       expect(await controllers[0].getMyLocation()).toEqual({ latitude: 31, longitude: 121 });
     });
+    KDLocationService.resetProvider();
+  });
+
+  it.each([
+    ['shown, the camera moves to it', true, { latitude: 31, longitude: 121 }],
+    ['not shown, the camera stays', false, DEFAULT_MAP_CENTER],
+  ])('the device position %s', async (_name, myLocationEnabled, expected) => {
+    KDLocationService.setProvider({
+      locateOnce: async () => ({ latitude: 31, longitude: 121, province: '', city: '', cityCode: '', district: '', street: '', address: '' }),
+    });
+    const onPress = jest.fn();
+    let controller: KDMapController | undefined;
+    const view = render(<KDMapView myLocationEnabled={myLocationEnabled} onPress={onPress} onMapCreated={(created) => (controller = created)} />);
+    fireEvent(view.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    await act(async () => {
+      await controller?.getMyLocation();
+    });
+    touch(150, 100);
+    const [atCentre] = onPress.mock.calls[0] as [LatLng];
+    expect(atCentre.latitude).toBeCloseTo(expected.latitude, 6);
+    expect(atCentre.longitude).toBeCloseTo(expected.longitude, 6);
     KDLocationService.resetProvider();
   });
 });

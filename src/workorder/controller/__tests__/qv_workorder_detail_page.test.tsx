@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useTestServer } from '../../../../jest/test_server';
 import { renderPage } from '../../../../jest/render_app';
 import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
@@ -8,6 +8,11 @@ import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { QVWorkOrderModel } from '../../model/qv_workorder_model';
 import { QVWorkOrderDetailPage } from '../qv_workorder_detail_page';
 import { DEMO, bodiesTo, pathsTo, signInAs, signOut } from '../../__fixtures__/work_order_test_support';
+import { pickPhotos } from '@/repair/testing/repair_form_driver';
+
+// The photo library cannot open here; picked data: pictures upload through the web file parts.
+jest.mock('expo-image-picker', () => require('@/repair/testing/repair_form_driver').imagePickerStandIn());
+jest.mock('@/tools/compression/file_part', () => jest.requireActual('@/tools/compression/file_part.web'));
 
 const backend = useTestServer();
 const WORKSHEET = 'repair/worksheetApi/';
@@ -69,15 +74,20 @@ describe('the action form', () => {
     { action: '驳回', phone: DEMO.check, id: 1001, note: '情况不属实', path: 'patrolReject', toast: '已驳回' },
     { action: '通过', phone: DEMO.check, id: 1001, note: undefined, path: 'patrolPass', toast: '已通过' },
     { action: '退回', phone: DEMO.repairman, id: 1005, note: '缺少配件', path: 'rejectOrder', toast: '退单成功' },
-    { action: '修好了', phone: DEMO.repairman, id: 1005, note: '已更换', path: 'finishRepair', toast: '维修成功' },
-  ])('$action sends its body to $path, toasts "$toast" and closes once', async ({ action, phone, id, note, path, toast }) => {
+    { action: '修好了', phone: DEMO.repairman, id: 1005, note: '已更换', path: 'finishRepair', toast: '维修成功', photos: 1 },
+  ])('$action sends its body to $path, toasts "$toast" and closes once', async ({ action, phone, id, note, path, toast, photos }) => {
     await openDetail(phone, id);
     fireEvent.press(screen.getByRole('button', { name: action }));
     const form = within(screen.getByTestId('action-form'));
     if (note !== undefined) fireEvent.changeText(form.getByLabelText('补充说明'), note);
+    if (photos) await pickPhotos(photos);
     fireEvent.press(form.getByText('确定'));
     expect(await screen.findByText(toast)).toBeTruthy();
-    expect(bodiesTo(backend.current, WORKSHEET + path)).toEqual([note === undefined ? { worksheetId: id } : { worksheetId: id, reason: note }]);
+    const sent = bodiesTo(backend.current, WORKSHEET + path) as { imageSource?: string }[];
+    const { imageSource, ...rest } = sent[0] ?? {};
+    expect(sent).toHaveLength(1);
+    expect(rest).toEqual(note === undefined ? { worksheetId: id } : { worksheetId: id, reason: note });
+    expect(imageSource === undefined ? 0 : (JSON.parse(imageSource) as string[]).length).toBe(photos ?? 0);
     // The form stays on screen until the page closes.
     expect(screen.getByTestId('action-form')).toBeTruthy();
     await closesOnce(undefined);
@@ -212,7 +222,9 @@ describe('confirmed actions', () => {
     await openDetail(DEMO.dispatch, 1005);
     fireEvent.press(screen.getByRole('button', { name: '撤销派单' }));
     fireEvent.press(within(screen.getByTestId('alert-dialog')).getByRole('button', { name: '取消' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     expect(bodiesTo(backend.current, WORKSHEET + 'dispatchRecall')).toEqual([]);
   });
 
@@ -224,6 +236,66 @@ describe('confirmed actions', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await waitFor(() => expect(pathsTo(backend.current, WORKSHEET + 'get')).toHaveLength(2));
     expect(returns).toEqual([]);
+  });
+});
+
+describe('leaving the detail during the second before it closes', () => {
+  const pause = (ms: number) =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    });
+  // The back arrow of the page on top (the pages beneath are drawn before it).
+  const back = () => fireEvent.press(screen.getAllByLabelText('返回', { includeHiddenElements: true }).at(-1)!);
+
+  async function cancelOrder() {
+    await openDetail(DEMO.dispatch, 1003);
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    confirmDialog('工单取消');
+    expect(await screen.findByText('取消工单')).toBeTruthy();
+  }
+
+  it.each([
+    { page: 'the timeline', label: '点击查看', title: '流转详情' },
+    { page: 'the map', label: '设施地址', title: '地图' },
+  ])('opening $page: the detail waits beneath it and closes with its result once back on top', async ({ label, title }) => {
+    await cancelOrder();
+    fireEvent.press(screen.getByLabelText(label));
+    await screen.findByText(title);
+    await pause(1300);
+    // Nothing is closed from under the page the user is looking at.
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('报修信息', { includeHiddenElements: true })).toBeTruthy();
+    expect(returns).toEqual([]);
+    back();
+    await waitFor(() => expect(returns).toEqual([true]));
+    expect(screen.queryByText('报修信息')).toBeNull();
+    expect(screen.getByText('打开工单')).toBeTruthy();
+    await pause(1200);
+    expect(returns).toEqual([true]);
+  });
+
+  it('a form action closes without a result once the detail is back on top', async () => {
+    await openDetail(DEMO.check, 1001);
+    fireEvent.press(screen.getByRole('button', { name: '通过' }));
+    fireEvent.press(within(screen.getByTestId('action-form')).getByText('确定'));
+    expect(await screen.findByText('已通过')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('点击查看'));
+    await screen.findByText('流转详情');
+    await pause(1300);
+    expect(screen.getByText('报修信息', { includeHiddenElements: true })).toBeTruthy();
+    back();
+    await waitFor(() => expect(returns).toEqual([undefined]));
+    expect(screen.queryByText('报修信息')).toBeNull();
+  });
+
+  it('back on top before the second is over, the detail still closes at its end, once', async () => {
+    await cancelOrder();
+    fireEvent.press(screen.getByLabelText('点击查看'));
+    await screen.findByText('流转详情');
+    back();
+    await waitFor(() => expect(screen.queryByText('流转详情')).toBeNull());
+    expect(screen.getByText('报修信息')).toBeTruthy();
+    await closesOnce(true);
   });
 });
 
