@@ -69,7 +69,7 @@ export function QVHomePage(): React.JSX.Element {
           <Pressable key="avatar" onPress={openDrawer} style={styles.avatar} accessibilityRole="button" accessibilityLabel="我的">
             <Asset path="images/personal_icon.png" style={styles.avatarImage} />
             {/* The network avatar fades in over the placeholder. */}
-            {avatar !== '' && <Image source={{ uri: avatar }} style={[StyleSheet.absoluteFill, styles.avatarImage]} resizeMode="cover" fadeDuration={300} testID="home-avatar-network" />}
+            {avatar !== '' && <Image source={{ uri: avatar }} style={[StyleSheet.absoluteFill, styles.avatarImage]} resizeMode="stretch" fadeDuration={300} testID="home-avatar-network" />}
           </Pressable>,
         ]}
       />

@@ -40,7 +40,7 @@ export function SearchBar({ hintText, onSubmitted }: SearchBarProps): React.JSX.
   return (
     <View style={styles.row}>
       <TextInput
-        style={styles.field}
+        style={[styles.field, text === '' && styles.hint]}
         value={text}
         onChangeText={setText}
         placeholder={hintText}
@@ -62,14 +62,15 @@ const styles = StyleSheet.create({
   row: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, borderRadius: 15 },
   field: {
     flex: 1,
-    height: 30,
     paddingLeft: 5,
     paddingRight: 5,
     paddingTop: 0,
-    paddingBottom: 0,
+    paddingBottom: 13,
     fontSize: 16,
     fontWeight: '300',
     color: '#000000',
     borderWidth: 0,
   },
+  // React Native sizes the hint with the field's own font: the empty field takes the hint's size.
+  hint: { fontSize: 15 },
 });
