@@ -7,6 +7,8 @@ import { StatusBar } from 'expo-status-bar';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { UserToolProvider } from '@/tools/global_states/user_tool_provider';
 import { KDUserTool } from '@/login/model/user_model';
+import { appColumnWidth } from '@/tools/screen_util/app_column';
+import { ScreenSizeProvider, type ScreenSize } from '@/tools/screen_util/screen_size';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { LoadingHost, LoadingUtils } from '@/net_work/loading_utils';
@@ -16,6 +18,7 @@ import { PageRegistry } from '@/tools/router/page_registry';
 import { navigationRef, type RootStackParamList } from '@/tools/router/router_util';
 import { LazyHomePage } from '@/home/controller/lazy_home_page';
 import { QVThirdLoginPage } from '@/login/controller/qv_third_login_page';
+import { installDocumentStyle } from './install_document_style';
 import { BindPhoneScreen, PageScreen } from './page_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,6 +63,16 @@ function InsetsReporter(): null {
   return null;
 }
 
+/**
+ * The area the app is drawn in: the window, or a phone-wide column of it on a
+ * wide web window. A new size redraws the open pages (they keep their state).
+ */
+function useAppSize(): ScreenSize {
+  const window = useWindowDimensions();
+  const width = appColumnWidth(window.width);
+  return useMemo(() => ({ width, height: window.height }), [width, window.height]);
+}
+
 /** The root screen: adaptation, the shared user object, the overlay hosts and the first screen. */
 export function MyApp(): React.JSX.Element {
   // The first screen is chosen once, from the state GlobalTool.init left.
@@ -69,8 +82,8 @@ export function MyApp(): React.JSX.Element {
 
 /** Everything the root provides around a first page; screen tests render pages through it. */
 export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  ScreenUtil.configure(width, height);
+  const size = useAppSize();
+  ScreenUtil.configure(size.width, size.height);
   LoadingUtils.configLoading();
   const userTool = useMemo(() => new KDUserTool(), []);
   const [firstPageId] = useState(() => PageRegistry.add({ element: firstPage, transition: 'standard' }));
@@ -82,23 +95,27 @@ export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React
     <SafeAreaProvider>
       <InsetsReporter />
       <UserToolProvider tool={userTool}>
-        <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={THEME}
-            documentTitle={{ formatter: () => '枫岚' }}
-            onReady={() => onStateChange(navigationRef.getRootState())}
-            onStateChange={onStateChange}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Page">
-              <Stack.Screen name="Page" component={PageScreen} initialParams={{ pageId: firstPageId }} options={pageOptions} />
-              <Stack.Screen name="/bind_phone" component={BindPhoneScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHostView />
-          <LoadingHost />
-          <ToastHost />
-        </View>
+        <ScreenSizeProvider size={size}>
+          <View style={styles.backdrop}>
+            <View style={[styles.root, { width: size.width }]}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={THEME}
+                documentTitle={{ formatter: () => '枫岚' }}
+                onReady={() => onStateChange(navigationRef.getRootState())}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Page">
+                  <Stack.Screen name="Page" component={PageScreen} initialParams={{ pageId: firstPageId }} options={pageOptions} />
+                  <Stack.Screen name="/bind_phone" component={BindPhoneScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <OverlayHostView />
+              <LoadingHost />
+              <ToastHost />
+            </View>
+          </View>
+        </ScreenSizeProvider>
         <StatusBar style="dark" />
       </UserToolProvider>
     </SafeAreaProvider>
@@ -107,6 +124,7 @@ export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React
 
 /** Start-up: restore the global state, then show the root; nothing is drawn before. */
 export function main(): React.JSX.Element {
+  installDocumentStyle();
   return <Root />;
 }
 
@@ -126,4 +144,8 @@ function Root(): React.JSX.Element | null {
   return ready ? <MyApp /> : null;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  // Only seen beside the column of a wide web window.
+  backdrop: { flex: 1, backgroundColor: '#E4E4E8' },
+  root: { flex: 1, alignSelf: 'center', overflow: 'hidden', backgroundColor: '#FFFFFF' },
+});

@@ -1,8 +1,9 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { cloneElement, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { PageRegistry, type PageTransition } from '@/tools/router/page_registry';
 import { PageContextReact, type RootStackParamList } from '@/tools/router/router_util';
+import { useScreenSize, type ScreenSize } from '@/tools/screen_util/screen_size';
 import { QVBindPhonePage } from '@/login/controller/qv_bind_phone_page';
 
 /** The standard fast-out-slow-in curve. */
@@ -54,16 +55,26 @@ function Fade({ transition, navigation, children }: { transition: PageTransition
   );
 }
 
+/**
+ * The page's element, drawn again whenever the app's size changes: a new
+ * element object makes React run the page again (its state is kept), so
+ * sizes computed while drawing follow the new window.
+ */
+function useRedrawnOnResize(element: React.ReactElement | undefined, size: ScreenSize): React.ReactElement | undefined {
+  return useMemo(() => (element ? cloneElement(element) : undefined), [element, size]);
+}
+
 /** Shows one page pushed through RouterUtil. */
 export function PageScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Page'>): React.JSX.Element | null {
   // Kept from the first render, so the page still shows while it animates out after leaving the stack.
   const [entry] = useState(() => PageRegistry.get(route.params.pageId));
   const context = useMemo(() => ({ routeKey: route.key }), [route.key]);
+  const element = useRedrawnOnResize(entry?.element, useScreenSize());
   if (!entry) return null;
   return (
     <PageContextReact.Provider value={context}>
       <Fade transition={entry.transition} navigation={navigation}>
-        {entry.element}
+        {element}
       </Fade>
     </PageContextReact.Provider>
   );
@@ -73,6 +84,8 @@ export function PageScreen({ route, navigation }: NativeStackScreenProps<RootSta
 export function BindPhoneScreen({ route }: NativeStackScreenProps<RootStackParamList, '/bind_phone'>): React.JSX.Element {
   const args = route.params?.arguments;
   const context = useMemo(() => ({ routeKey: route.key, arguments: args }), [route.key, args]);
+  // Read so that a new app size draws the page again.
+  useScreenSize();
   return (
     <PageContextReact.Provider value={context}>
       <QVBindPhonePage />

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
+import { useKeyboardShown } from '@/tools/keyboard/use_keyboard_shown';
 import { usePageContext } from '@/tools/router/router_util';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { QVCommonBottomView } from '../view/qv_common_bottom_view';
 import { QVManageContentForm } from '../view/qv_manage_content_form';
 import { QVManageFormScaffold } from '../view/qv_manage_form_scaffold';
 import { useAddBanner } from './use_add_banner';
-import { useKeyboardShown } from './use_keyboard_shown';
 
 const camera = AppImages.source('images/camera.png');
 

@@ -1,11 +1,12 @@
 import React, { useCallback, useContext, useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { InputBorderType, KDBaseTextField } from '@/base_widgets/base_textfiled';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { useOneShotLoad } from '@/home/controller/use_one_shot_load';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
+import { DismissKeyboardView } from '@/tools/keyboard/dismiss_keyboard_view';
 import { QVFaultClassModel } from '@/repair/model/fault_model';
 import { QVRepairInfoEditView } from '@/repair/view/repair_info_edit_view';
 import type { JsonMap } from '@/tools/json/json_read';
@@ -161,7 +162,7 @@ export function QVPersonnelDetailPage({ member, isAdmin }: QVPersonnelDetailPage
     <View style={styles.page}>
       <KDCustomAppBar title="人员详情" titleColor="#FFFFFF" backColor="#FFFFFF" backgroundColor="#304270" />
       {/* A tap outside a field ends editing; the keyboard covers the page rather than shrinking it. */}
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.avatarRing}>{avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} resizeMode="cover" /> : null}</View>
           <View style={styles.gap20} />
@@ -172,7 +173,7 @@ export function QVPersonnelDetailPage({ member, isAdmin }: QVPersonnelDetailPage
           {tree && detail && <QVAuthorityView tree={tree} model={detail} onChange={state.setTypeChoice} editable={!isAdmin} />}
           {buildRemarkView()}
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardView>
       {!isAdmin && <QVCommonBottomView title="保存" onTap={() => void state._updateUserInfoData()} />}
     </View>
   );

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { QVRepairInfoEditView } from '@/repair/view/repair_info_edit_view';
+import { useKeyboardShown } from '@/tools/keyboard/use_keyboard_shown';
 import { usePageContext } from '@/tools/router/router_util';
 import { QVCommonBottomView } from '../view/qv_common_bottom_view';
 import { QVManageFormScaffold } from '../view/qv_manage_form_scaffold';
 import { QVRepairTypeFormFields } from '../view/qv_repair_type_form_fields';
-import { useKeyboardShown } from './use_keyboard_shown';
 import { useRepairTypeAdd } from './use_repair_type_form';
 
 /** "新增报修类型": a new type at the first level or under a chosen category. */

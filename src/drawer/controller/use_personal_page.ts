@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { useState } from 'react';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { PhotoVideoCompression } from '@/tools/compression/compression_tool';
@@ -8,6 +7,7 @@ import { useUserToolReader } from '@/tools/global_states/user_tool_provider';
 import { KDAssetPickerTool, KDCameraTool } from '@/tools/image_picker/asset_picker_tool';
 import type { PickedAsset } from '@/tools/image_picker/picked_asset';
 import { uploadedAddresses } from '@/tools/image_picker/photo_upload';
+import { useKeyboardEvents } from '@/tools/keyboard/use_keyboard_events';
 import type { PageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
 
@@ -40,15 +40,8 @@ export function usePersonalPage(context: PageContext | undefined) {
   const showInput = () => setInput((current) => (current.shown ? current : { ...current, shown: true }));
   const hideInput = () => setInput((current) => (current.shown ? { ...current, shown: false } : current));
 
-  // The input follows the keyboard while the page exists (the web build sends no such notifications).
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', showInput);
-    const hidden = Keyboard.addListener('keyboardDidHide', hideInput);
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  // The input follows the keyboard while the page exists.
+  useKeyboardEvents({ onShown: showInput, onHidden: hideInput });
 
   const _uploadFiles = async (assets: PickedAsset[]): Promise<void> => {
     let form: FormData;

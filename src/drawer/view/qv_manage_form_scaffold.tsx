@@ -1,6 +1,7 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
+import { DismissKeyboardView } from '@/tools/keyboard/dismiss_keyboard_view';
 
 export interface QVManageFormScaffoldProps {
   title: string;
@@ -27,9 +28,7 @@ export function QVManageFormScaffold({ title, barColor, background, dismissOnTap
       <KDCustomAppBar title={title} titleColor="#FFFFFF" backColor="#FFFFFF" backgroundColor={barColor} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
         {dismissOnTap ? (
-          <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
-            {children}
-          </Pressable>
+          <DismissKeyboardView style={styles.content}>{children}</DismissKeyboardView>
         ) : (
           children
         )}

@@ -1,6 +1,11 @@
-import { isJsonMap, readInt, readMapList, readText, type JsonMap } from '@/tools/json/json_read';
+import type { JsonMap } from '@/tools/json/json_read';
+import { StrictJson, readStrict } from '@/tools/json/strict_json';
 
-/** One banner of the home carousel. */
+/**
+ * One banner of the home carousel. Values keep their JSON type: the id is an
+ * integer, every other value text; a value of another type makes the record
+ * unreadable rather than converted.
+ */
 export class QVBannerModel {
   id?: number;
   name?: string;
@@ -10,18 +15,9 @@ export class QVBannerModel {
   deptId?: string;
   createTime?: string;
 
-  /** Never throws: a value that is not a map gives an empty record. */
-  static fromJson(json: unknown): QVBannerModel {
-    const model = new QVBannerModel();
-    if (!isJsonMap(json)) return model;
-    model.id = readInt(json.id);
-    model.name = readText(json.name);
-    model.orderNum = readText(json.orderNum);
-    model.status = readText(json.status);
-    model.imageUrl = readText(json.imageUrl);
-    model.deptId = readText(json.deptId);
-    model.createTime = readText(json.createTime);
-    return model;
+  /** Undefined when the value is not a map or a key has the wrong type. */
+  static fromJson(json: unknown): QVBannerModel | undefined {
+    return readStrict(json, readBanner);
   }
 
   toJson(): JsonMap {
@@ -37,16 +33,29 @@ export class QVBannerModel {
   }
 }
 
+function readBanner(map: JsonMap): QVBannerModel {
+  const model = new QVBannerModel();
+  model.id = StrictJson.int(map, 'id');
+  model.name = StrictJson.text(map, 'name');
+  model.orderNum = StrictJson.text(map, 'orderNum');
+  model.status = StrictJson.text(map, 'status');
+  model.imageUrl = StrictJson.text(map, 'imageUrl');
+  model.deptId = StrictJson.text(map, 'deptId');
+  model.createTime = StrictJson.text(map, 'createTime');
+  return model;
+}
+
 /** The banner list of one reply; `list` stays absent when the reply has none. */
 export class QVBannerClassModel {
   list?: QVBannerModel[];
 
-  /** Undefined when the payload is not a map, so a malformed reply counts as a failure. */
+  /** Undefined when the payload is not a map or one of its banners cannot be read, so the reply counts as a failure. */
   static fromJson(json: unknown): QVBannerClassModel | undefined {
-    if (!isJsonMap(json)) return undefined;
-    const model = new QVBannerClassModel();
-    model.list = readMapList(json.list)?.map((item) => QVBannerModel.fromJson(item));
-    return model;
+    return readStrict(json, (map) => {
+      const model = new QVBannerClassModel();
+      model.list = StrictJson.objectList(map, 'list')?.map(readBanner);
+      return model;
+    });
   }
 
   toJson(): JsonMap {

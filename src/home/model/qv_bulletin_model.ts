@@ -1,6 +1,11 @@
-import { isJsonMap, readInt, readMapList, readText, type JsonMap } from '@/tools/json/json_read';
+import type { JsonMap } from '@/tools/json/json_read';
+import { StrictJson, readStrict } from '@/tools/json/strict_json';
 
-/** One announcement. */
+/**
+ * One announcement. Values keep their JSON type: the id is an integer, every
+ * other value text; a value of another type makes the record unreadable
+ * rather than converted.
+ */
 export class QVBulletinModel {
   id?: number;
   title?: string;
@@ -15,23 +20,9 @@ export class QVBulletinModel {
   createTime?: string;
   createBy?: string;
 
-  /** Never throws: a value that is not a map gives an empty record. */
-  static fromJson(json: unknown): QVBulletinModel {
-    const model = new QVBulletinModel();
-    if (!isJsonMap(json)) return model;
-    model.id = readInt(json.id);
-    model.title = readText(json.title);
-    model.summary = readText(json.summary);
-    model.content = readText(json.content);
-    model.status = readText(json.status);
-    model.readStatus = readText(json.readStatus);
-    model.type = readText(json.type);
-    model.systemType = readText(json.systemType);
-    model.startTime = readText(json.startTime);
-    model.endTime = readText(json.endTime);
-    model.createTime = readText(json.createTime);
-    model.createBy = readText(json.createBy);
-    return model;
+  /** Undefined when the value is not a map or a key has the wrong type. */
+  static fromJson(json: unknown): QVBulletinModel | undefined {
+    return readStrict(json, readBulletin);
   }
 
   toJson(): JsonMap {
@@ -52,16 +43,34 @@ export class QVBulletinModel {
   }
 }
 
+function readBulletin(map: JsonMap): QVBulletinModel {
+  const model = new QVBulletinModel();
+  model.id = StrictJson.int(map, 'id');
+  model.title = StrictJson.text(map, 'title');
+  model.summary = StrictJson.text(map, 'summary');
+  model.content = StrictJson.text(map, 'content');
+  model.status = StrictJson.text(map, 'status');
+  model.readStatus = StrictJson.text(map, 'readStatus');
+  model.type = StrictJson.text(map, 'type');
+  model.systemType = StrictJson.text(map, 'systemType');
+  model.startTime = StrictJson.text(map, 'startTime');
+  model.endTime = StrictJson.text(map, 'endTime');
+  model.createTime = StrictJson.text(map, 'createTime');
+  model.createBy = StrictJson.text(map, 'createBy');
+  return model;
+}
+
 /** The announcement list of one reply; `list` stays absent when the reply has none. */
 export class QVBulletinClassModel {
   list?: QVBulletinModel[];
 
-  /** Undefined when the payload is not a map, so a malformed reply counts as a failure. */
+  /** Undefined when the payload is not a map or one of its announcements cannot be read, so the reply counts as a failure. */
   static fromJson(json: unknown): QVBulletinClassModel | undefined {
-    if (!isJsonMap(json)) return undefined;
-    const model = new QVBulletinClassModel();
-    model.list = readMapList(json.list)?.map((item) => QVBulletinModel.fromJson(item));
-    return model;
+    return readStrict(json, (map) => {
+      const model = new QVBulletinClassModel();
+      model.list = StrictJson.objectList(map, 'list')?.map(readBulletin);
+      return model;
+    });
   }
 
   toJson(): JsonMap {

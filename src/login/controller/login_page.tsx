@@ -1,6 +1,7 @@
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
+import { DismissKeyboardView } from '@/tools/keyboard/dismiss_keyboard_view';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { QVInputWidget, QVPasswordWidget, QVPhoneWidget } from '@/login/view/qv_input_view';
 import { policyLinks } from './policy_links';
@@ -15,7 +16,7 @@ export function QVLoginPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <KDCustomAppBar backColor="#FFFFFF" backgroundColor="#4987F8" />
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardView style={styles.page}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <QVInputWidget renderPhoneForm={() => <PhoneForm />} renderPasswordForm={() => <PasswordForm />} />
           <View style={{ height: 20 }} />
@@ -29,7 +30,7 @@ export function QVLoginPage(): React.JSX.Element {
             </Text>
           </View>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardView>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
+import { DismissKeyboardView } from '@/tools/keyboard/dismiss_keyboard_view';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { KDInputPhoneWidget } from '@/login/view/input_phone_widget';
 import { KDResetPasswordWidget } from '@/login/view/reset_password_widget';
@@ -20,12 +21,12 @@ export function QVVerificationPage({ phone, appBarTitle, title }: QVVerification
   return (
     <View style={styles.page}>
       <KDCustomAppBar title={appBarTitle} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardView style={styles.body}>
         <Text style={styles.title}>{title}</Text>
         {title === ResetStep.inputPhone && <InputPhoneStepBody />}
         {title === ResetStep.verifyPhone && <VerificationStepBody phone={phone ?? ''} />}
         {title === ResetStep.newPassword && <ResetPasswordStepBody phone={phone ?? ''} />}
-      </Pressable>
+      </DismissKeyboardView>
     </View>
   );
 }

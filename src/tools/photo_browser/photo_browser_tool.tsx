@@ -1,8 +1,10 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import React, { useContext, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { KDIcon } from '@/base_widgets/common/kd_icon';
+import { Pager } from '@/tools/pager/pager';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { ZoomablePicture } from './zoomable_picture';
 
@@ -25,19 +27,14 @@ function sourceOf(address: string): ImageSourcePropType {
  */
 export function QVPhotoBrowserTool({ images, index, onLongPress }: QVPhotoBrowserToolProps): React.JSX.Element {
   const context = useContext(PageContextReact);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const start = Math.min(Math.max(0, index), Math.max(0, images.length - 1));
   const [current, setCurrent] = useState(start);
   const [zoomed, setZoomed] = useState(false);
-  const pager = useRef<ScrollView>(null);
   const closed = useRef(false);
   const top = ViewComponent.topSafeHeight();
   const bottom = ViewComponent.bottomSafeHeight();
   const several = images.length !== 1;
-
-  useEffect(() => {
-    pager.current?.scrollTo({ x: start * width, animated: false });
-  }, [start, width]);
 
   const close = () => {
     if (closed.current) return;
@@ -47,33 +44,27 @@ export function QVPhotoBrowserTool({ images, index, onLongPress }: QVPhotoBrowse
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        bounces
-        scrollEnabled={!zoomed}
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: start * width, y: 0 }}
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
-          if (page !== current && page >= 0 && page < images.length) setCurrent(page);
-        }}
-        testID="photo-browser-pager"
-      >
-        {images.map((address, position) => (
+      <Pager
+        count={images.length}
+        index={current}
+        onIndexChange={setCurrent}
+        renderPage={(position) => (
           <ZoomablePicture
-            key={`${position}-${address}`}
-            source={sourceOf(address)}
+            source={sourceOf(images[position])}
             width={width}
             height={height}
             onTap={close}
             onLongPress={onLongPress}
             onZoomedChange={setZoomed}
           />
-        ))}
-      </ScrollView>
+        )}
+        width={width}
+        height={height}
+        keepAlive
+        bounces
+        scrollEnabled={!zoomed}
+        testID="photo-browser-pager"
+      />
       {several && (
         <View style={[styles.band, { top: top + 20 }]} pointerEvents="none">
           <Text style={styles.counter}>{`${current + 1}/${images.length}`}</Text>

@@ -1,6 +1,6 @@
-import { Dimensions } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { ScreenUtil } from '@/tools/screen_util/screen_util';
 
 /** Window metrics, the 360 × 640 design helpers and the status-bar style. */
 let insets = { top: initialWindowMetrics?.insets.top ?? 0, bottom: initialWindowMetrics?.insets.bottom ?? 0 };
@@ -20,11 +20,12 @@ export const ViewComponent = {
   navigationBarHeight(): number {
     return insets.top === 0 ? 64 : insets.top + 56;
   },
+  /** The width the app is drawn in, as the root last configured it. */
   screenWidth(): number {
-    return Dimensions.get('window').width;
+    return ScreenUtil.screenWidth();
   },
   screenHeight(): number {
-    return Dimensions.get('window').height;
+    return ScreenUtil.screenHeight();
   },
   /** A width of the 360-wide design. */
   setWidth(value: number): number {

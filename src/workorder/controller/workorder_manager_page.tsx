@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { QVFaultClassModel } from '@/repair/model/fault_model';
@@ -7,6 +7,8 @@ import { SearchBar } from '@/home/view/qv_search_bar';
 import { QVFilterEvent, QVSearchEvent, workOrderBus } from '@/tools/event_bus/event_bus';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { useUserToolReader } from '@/tools/global_states/user_tool_provider';
+import { Pager } from '@/tools/pager/pager';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { QVFilterView } from '../view/qv_filter_view';
 import { AssetImage } from '../view/asset_image';
 import { QVWorkOrderTabBar } from '../view/qv_workorder_tab_bar';
@@ -16,16 +18,14 @@ import { CITIZEN_TAB, STAFF_TABS } from './work_order_list_controller';
 /** "工单管理": the work-order lists with search, filter and, for staff, five tabs. */
 export function QVWorkOrderManagePage(): React.JSX.Element {
   const userTool = useUserToolReader();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // Decided once, with the roles known on opening; refreshed roles do not rebuild the screen.
   const [isCitizen] = useState(() => GlobalTool.isNormalRole());
   const tabs = isCitizen ? [CITIZEN_TAB] : STAFF_TABS;
   const [current, setCurrent] = useState(0);
   const [showFilter, setShowFilter] = useState(false);
   const [allFlag, setAllFlag] = useState('1');
-  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
   const tree = useRef<QVFaultClassModel | undefined>(undefined);
-  const pager = useRef<ScrollView>(null);
 
   useEffect(() => {
     let alive = true;
@@ -38,11 +38,6 @@ export function QVWorkOrderManagePage(): React.JSX.Element {
       alive = false;
     };
   }, [userTool]);
-
-  const selectTab = (index: number) => {
-    setCurrent(index);
-    pager.current?.scrollTo({ x: index * width, animated: false });
-  };
 
   const filterLabel = isCitizen ? '全部工单' : allFlag === '1' ? '与我相关' : '全部工单';
 
@@ -59,28 +54,17 @@ export function QVWorkOrderManagePage(): React.JSX.Element {
         </Pressable>
       </View>
       <View style={styles.body}>
-        {!isCitizen && <QVWorkOrderTabBar titles={tabs.map((tab) => tab.title)} current={current} onSelect={selectTab} />}
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          scrollEnabled={tabs.length > 1}
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={(event) => {
-            const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
-            if (index !== current) setCurrent(index);
-          }}
+        {!isCitizen && <QVWorkOrderTabBar titles={tabs.map((tab) => tab.title)} current={current} onSelect={setCurrent} />}
+        {/* Only the shown list exists (and its neighbour during a swipe); one that leaves starts afresh when it comes back. */}
+        <Pager
+          count={tabs.length}
+          index={current}
+          onIndexChange={setCurrent}
+          renderPage={(index) => <QVWorkOrderItemPage isCitizen={isCitizen} index={index} dealType={tabs[index].dealType} />}
+          width={width}
           style={styles.pager}
-          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
-        >
-          {tabs.map((tab, index) => (
-            // Each page takes the pager's height, so its list scrolls inside it (the web build would let it grow).
-            <View key={tab.dealType} style={{ width, height: pagerHeight }}>
-              {/* Only the shown list exists; one that leaves starts afresh when it comes back. */}
-              {index === current && <QVWorkOrderItemPage isCitizen={isCitizen} index={index} dealType={tab.dealType} />}
-            </View>
-          ))}
-        </ScrollView>
+          testID="work-order-pager"
+        />
         {showFilter && (
           <QVFilterView
             tree={tree.current}
@@ -103,7 +87,8 @@ const styles = StyleSheet.create({
   searchBox: { height: 30, backgroundColor: '#FFFFFF', borderRadius: 15, overflow: 'hidden' },
   filterButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   filterLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 14, marginRight: 4 },
-  filterIcon: { width: 16, height: 16 },
+  // The picture is a dark funnel; drawn white like the bar's other icons.
+  filterIcon: { width: 16, height: 16, tintColor: '#FFFFFF' },
   body: { flex: 1 },
   pager: { flex: 1 },
 });

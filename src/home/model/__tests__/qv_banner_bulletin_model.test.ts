@@ -12,13 +12,13 @@ describe.each([
   ['announcement', QVBulletinClassModel, QVBulletinModel, bulletin],
 ] as const)('%s records', (_name, PageModel, ItemModel, item) => {
   it('round-trips every key in order, nulls included', () => {
-    const json = ItemModel.fromJson(item).toJson();
-    expect(Object.keys(json)).toEqual(Object.keys(item));
+    const json = ItemModel.fromJson(item)?.toJson();
+    expect(Object.keys(json ?? {})).toEqual(Object.keys(item));
     expect(json).toEqual(item);
   });
 
   it('writes absent values as null', () => {
-    const json = ItemModel.fromJson({ id: 3 }).toJson();
+    const json = ItemModel.fromJson({ id: 3 })?.toJson() ?? {};
     expect(Object.keys(json)).toEqual(Object.keys(item));
     expect(json.id).toBe(3);
     expect(Object.values(json).filter((value) => value === null)).toHaveLength(Object.keys(item).length - 1);
@@ -38,5 +38,20 @@ describe.each([
 
   it.each([['text'], [7], [[1]], [null], [undefined]])('a payload %p that is not a map is a failure', (value) => {
     expect(PageModel.fromJson(value)).toBeUndefined();
+  });
+
+  it.each([
+    ['an id sent as text', { id: '1' }],
+    ['an id that is not whole', { id: 1.5 }],
+    ['a text value sent as a number', { [Object.keys(item)[1]]: 7 }],
+    ['a text value sent as a boolean', { [Object.keys(item).at(-1) ?? '']: true }],
+  ])('takes values only at their JSON type: %s makes the record, and its page, unreadable', (_case, wrong) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const record = { ...item, ...wrong };
+    expect(ItemModel.fromJson(record)).toBeUndefined();
+    expect(PageModel.fromJson({ list: [item, record] })).toBeUndefined();
+    expect(PageModel.fromJson({ list: [item, item] })?.list).toHaveLength(2);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('数据格式错误'));
+    log.mockRestore();
   });
 });

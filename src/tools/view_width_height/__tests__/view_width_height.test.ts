@@ -1,5 +1,5 @@
-import { Dimensions } from 'react-native';
 import * as StatusBar from 'expo-status-bar';
+import { ScreenUtil } from '@/tools/screen_util/screen_util';
 import { ViewComponent } from '../view_width_height';
 
 describe('ViewComponent', () => {
@@ -20,9 +20,10 @@ describe('ViewComponent', () => {
     // window, then 100 design units of the 360 × 640 design in logical pixels
     [360, 640, 100, 100],
     [414, 896, 115, 140],
-  ])('scales against the 360 × 640 design at %d × %d', (width, height, expectedWidth, expectedHeight) => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+  ])('scales against the 360 × 640 design in an app area of %d × %d', (width, height, expectedWidth, expectedHeight) => {
+    ScreenUtil.configure(width, height);
     expect(ViewComponent.screenWidth()).toBe(width);
+    expect(ViewComponent.screenHeight()).toBe(height);
     expect(ViewComponent.setWidth(100)).toBeCloseTo(expectedWidth);
     expect(ViewComponent.setHeight(100)).toBeCloseTo(expectedHeight);
   });

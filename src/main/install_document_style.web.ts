@@ -1,0 +1,15 @@
+const STYLE_ID = 'fenglan-document-style';
+
+/**
+ * Rules the components cannot set themselves: text fields show their focus
+ * by the caret, as on a phone, instead of the browser's focus ring.
+ */
+const RULES = 'input:focus, textarea:focus { outline: none; }';
+
+export function installDocumentStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}

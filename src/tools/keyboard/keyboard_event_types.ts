@@ -1,0 +1,4 @@
+export interface KeyboardEventHandlers {
+  onShown?: () => void;
+  onHidden?: () => void;
+}
