@@ -3,10 +3,34 @@ import type { ExpoConfig } from 'expo/config';
 /**
  * Build settings come from the environment and are never committed with real
  * values: EXPO_PUBLIC_BASE_URL, AMAP_ANDROID_KEY, AMAP_IOS_KEY, WECHAT_APP_ID,
- * WECHAT_APP_SECRET, WECHAT_UNIVERSAL_LINK. An empty base address means the
- * origin the web build is served from.
+ * WECHAT_APP_SECRET, WECHAT_UNIVERSAL_LINK (native builds only). An empty base
+ * address means the origin the web build is served from.
  */
 const env = (name: string): string => process.env[name] ?? '';
+
+const WEB_BUILD_MARK = 'FENGLAN_WEB_BUILD';
+
+/**
+ * Whether the Expo CLI runs for the web only (`expo export --platform web`, `expo start --web`).
+ * Metro's transform workers, which read this config again to inline it into the web bundle,
+ * see only the mark left in the environment they inherit from the CLI.
+ */
+function buildsForWebOnly(argv: string[] = process.argv.slice(2)): boolean {
+  if (process.env[WEB_BUILD_MARK] === '1') return true;
+  const platform = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
+  const platforms = [...argv.filter((arg) => arg.startsWith('--platform=')).map((arg) => arg.slice('--platform='.length)), ...(platform >= 0 ? [argv[platform + 1]] : [])];
+  const web = platforms.length > 0 ? platforms.every((p) => p === 'web') : argv[0] === 'start' && (argv.includes('--web') || argv.includes('-w'));
+  if (web) process.env[WEB_BUILD_MARK] = '1';
+  return web;
+}
+
+/**
+ * The WeChat settings serve the native social SDK only. The web build has none, and whatever
+ * `extra` holds is public in its JavaScript, so the app secret never goes there.
+ */
+const wechat = buildsForWebOnly()
+  ? {}
+  : { wechatAppId: env('WECHAT_APP_ID'), wechatAppSecret: env('WECHAT_APP_SECRET'), wechatUniversalLink: env('WECHAT_UNIVERSAL_LINK') };
 
 const config: ExpoConfig = {
   name: '枫岚',
@@ -22,9 +46,7 @@ const config: ExpoConfig = {
     baseUrl: env('EXPO_PUBLIC_BASE_URL'),
     amapAndroidKey: env('AMAP_ANDROID_KEY'),
     amapIosKey: env('AMAP_IOS_KEY'),
-    wechatAppId: env('WECHAT_APP_ID'),
-    wechatAppSecret: env('WECHAT_APP_SECRET'),
-    wechatUniversalLink: env('WECHAT_UNIVERSAL_LINK'),
+    ...wechat,
     devSocialUser: env('DEV_SOCIAL_USER'),
     fallbackPosition: env('FALLBACK_POSITION'),
   },

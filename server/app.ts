@@ -1,7 +1,12 @@
 /**
  * The local back-end: the whole JSON API of the client under "/api/app/api/", the policy pages,
- * uploaded files (kept in memory, served at "/uploads/<name>.jpg|.png|.mp4" on the same origin)
+ * uploaded files (kept in a temporary folder of the process, served at "/uploads/<name>.jpg|.png|.mp4")
  * and, when `settings.distDir` is set, the exported web build at "/".
+ *
+ * Bounds: a request to no operation, or to one that needs a session the request lacks, is
+ * answered before its body is read; JSON bodies are capped at 1 MiB, uploads at 10 MiB per file
+ * and nine files per request (HTTP 413 past that); a body that sends nothing for 30 s is ended
+ * (HTTP 408). Returned file addresses start with `settings.publicOrigin`, else the listen address.
  *
  * Sessions: sign-in answers a random bearer token; the acting user of every call comes from
  * "Authorization: Bearer <token>". An unknown token is answered with body code 401 (HTTP 200).
@@ -20,18 +25,21 @@
  * - `POST /__test__/revoke` with `{"phone": "..."}`: ends that user's sessions, so the next call
  *   with the old token answers body code 401.
  * - `GET /__test__/requests`: the API requests received so far (method, path below the prefix,
- *   query, headers, body text), oldest first; `POST /__test__/requests/clear` empties it.
+ *   query, headers, the first 64 KiB of the body as text), oldest first; `POST /__test__/requests/clear` empties it.
  * In-process, the same is on `RunningServer`: `faults.add(rule)`, `faults.clear()`,
  * `state.revokeTokensOf(userId)`, `requests.all()`, `requests.clear()`, `state.reset()`.
  */
+import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import busboy from 'busboy';
+import type { Duplex } from 'node:stream';
+import { BodyRefused, declaredTooLarge, drainBody, isGone, readJson, readUploads, tooLarge, type BodyLimits, type UploadedFile } from './body';
 import { parseFault, type FaultRegistry, type FaultRule } from './faults';
 import { POLICY_PAGES } from './policy_pages';
-import type { RequestLog } from './request_log';
-import { Router, expired, fail, type Envelope, type RequestContext, type UploadedFile } from './router';
+import { BodyCapture, type RecordedRequest, type RequestLog } from './request_log';
+import { Router, expired, fail, type Envelope, type RequestContext } from './router';
 import { ServerState } from './store/state';
+import { removeQuietly } from './store/file_store';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { serveStatic } from './static_files';
 import { registerCity } from './routes/city';
@@ -43,12 +51,15 @@ import { registerRepairTypes } from './routes/repair_types';
 import { registerStaff } from './routes/staff';
 import { registerStatistics } from './routes/statistics';
 import { registerSystem } from './routes/system';
-import { MAX_FILE_BYTES } from './routes/uploads';
+import { MAX_FILE_BYTES, MAX_FILES } from './routes/uploads';
 import { registerWorksheets } from './routes/worksheets';
 
 export const API_PREFIX = '/api/app/api/';
+export const MAX_JSON_BYTES = 1024 * 1024;
 /** Nine files of the upload limit and their multipart framing. */
-const MAX_BODY_BYTES = 9 * MAX_FILE_BYTES + 1024 * 1024;
+export const MAX_UPLOAD_BYTES = MAX_FILES * MAX_FILE_BYTES + 1024 * 1024;
+/** How long requests in flight may run on after a shutdown begins. */
+export const SHUTDOWN_GRACE_MS = 5000;
 
 export interface RunningServer {
   url: string;
@@ -58,7 +69,10 @@ export interface RunningServer {
   faults: FaultRegistry;
   /** API requests received while in test mode (cleared by `state.reset()`). */
   requests: RequestLog;
+  /** Ends every connection at once. */
   close(): Promise<void>;
+  /** Stops accepting, lets requests in flight finish (at most `graceMs`), then ends the rest. */
+  shutdown(graceMs?: number): Promise<void>;
 }
 
 function buildRouter(settings: ServerSettings): Router {
@@ -75,61 +89,16 @@ function buildRouter(settings: ServerSettings): Router {
   return router;
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
+const INTERNAL_ERROR = JSON.stringify({ code: 500, msg: '服务器内部错误', data: null });
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...extra });
-  res.end(body);
-}
-
-/** The whole body, or undefined when it is larger than the limit. */
-function readRaw(req: IncomingMessage): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function readMultipart(req: IncomingMessage, raw: Buffer): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
-  return new Promise((resolve, reject) => {
-    const fields: Record<string, string> = {};
-    const files: UploadedFile[] = [];
-    const parser = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES, files: 20 } });
-    parser.on('field', (name, value) => {
-      fields[name] = value;
-    });
-    parser.on('file', (field, stream, info) => {
-      const chunks: Buffer[] = [];
-      const file: UploadedFile = { field, filename: info.filename, mimeType: info.mimeType, data: Buffer.alloc(0), truncated: false };
-      files.push(file);
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () => {
-        file.truncated = true;
-      });
-      stream.on('end', () => {
-        file.data = Buffer.concat(chunks);
-      });
-    });
-    parser.on('close', () => resolve({ fields, files }));
-    parser.on('error', reject);
-    parser.end(raw);
-  });
+/** JSON text of a reply; one that cannot be written (too large, a cycle) becomes the internal-error reply. */
+function serialise(body: unknown): string {
+  try {
+    return JSON.stringify(body);
+  } catch (error) {
+    console.error('reply could not be written', error);
+    return INTERNAL_ERROR;
+  }
 }
 
 function bearerToken(req: IncomingMessage): string | undefined {
@@ -144,233 +113,364 @@ function headerMap(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** Answers an injected fault in place of the real call. */
-function answerFault(req: IncomingMessage, res: ServerResponse, fault: FaultRule): void {
-  switch (fault.fault) {
-    case 'drop':
-      req.socket.destroy();
-      return;
-    case 'status': {
-      const status = fault.status ?? 500;
-      sendJson(res, status, { code: status, msg: '模拟的HTTP错误', data: null });
-      return;
-    }
-    case 'nonjson':
-      sendText(res, 200, 'text/html; charset=utf-8', '<html><body>502 Bad Gateway</body></html>');
-      return;
-    default:
-      sendJson(res, 200, { code: fault.code ?? 500, msg: '模拟的服务错误', data: null });
+/** The request target as a URL; undefined for one that is not a path or an address ("http://["). */
+function targetOf(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return undefined;
   }
 }
 
+const isMultipart = (req: IncomingMessage) => (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 export function createApp(settings: ServerSettings = settingsFromEnv()) {
-  const state = new ServerState();
+  const state = new ServerState({ ttlMs: settings.sessionTtlMs, maxPerUser: settings.maxSessionsPerUser });
   const router = buildRouter(settings);
   let listenOrigin = `http://${settings.host}:${settings.port}`;
+  let draining = false;
 
-  /** The origin the client addressed, so returned file addresses work from the client's side. */
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host;
-    return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : listenOrigin;
+  /** The origin of returned file addresses: the setting, else where this server listens (never the Host header). */
+  const publicOrigin = () => settings.publicOrigin ?? listenOrigin;
+
+  function corsHeaders(req: IncomingMessage): Record<string, string> {
+    const allowed = settings.corsOrigin;
+    if (!allowed) return {};
+    if (req.headers.origin !== allowed) return { Vary: 'Origin' };
+    return {
+      'Access-Control-Allow-Origin': allowed,
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      Vary: 'Origin',
+    };
+  }
+
+  /** Requests answered early whose (bounded) rest of the body is being read and dropped. */
+  const discarding = new WeakSet<IncomingMessage>();
+
+  /**
+   * Headers of every reply. A connection whose request body was neither read to its end nor is
+   * being dropped is closed after the reply, so no unread body is taken in behind it.
+   */
+  function baseHeaders(req: IncomingMessage): Record<string, string> {
+    const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff', ...corsHeaders(req) };
+    if ((!req.complete && !discarding.has(req)) || draining) headers.Connection = 'close';
+    return headers;
+  }
+
+  /**
+   * Reads the rest of the body of a request answered without it, keeping nothing, so the client
+   * sees the reply instead of a reset while it is still sending; past the limits the connection ends.
+   */
+  function discardRest(req: IncomingMessage, limits: BodyLimits, entry?: RecordedRequest, capture?: BodyCapture): void {
+    if (req.complete || declaredTooLarge(req, limits.maxBytes)) return;
+    discarding.add(req);
+    drainBody(req, limits)
+      .then(() => {
+        if (entry && capture) entry.body = capture.text(isMultipart(req) ? 'latin1' : 'utf8');
+      })
+      .catch(() => req.socket.destroy());
+  }
+
+  function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+    const payload = serialise(body);
+    res.writeHead(status, { ...baseHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(payload) });
+    res.end(payload);
+  }
+
+  function sendText(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void {
+    res.writeHead(status, { ...baseHeaders(req), 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...extra });
+    res.end(body);
+  }
+
+  function refuseBody(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+    if (isGone(error)) {
+      res.destroy();
+      return;
+    }
+    if (!(error instanceof BodyRefused)) throw error;
+    sendJson(req, res, error.status, { code: error.code, msg: error.message, data: null });
+  }
+
+  /** Answers an injected fault in place of the real call. */
+  function answerFault(req: IncomingMessage, res: ServerResponse, fault: FaultRule): void {
+    switch (fault.fault) {
+      case 'drop':
+        req.socket.destroy();
+        return;
+      case 'status': {
+        const status = fault.status ?? 500;
+        sendJson(req, res, status, { code: status, msg: '模拟的HTTP错误', data: null });
+        return;
+      }
+      case 'nonjson':
+        sendText(req, res, 200, 'text/html; charset=utf-8', '<html><body>502 Bad Gateway</body></html>');
+        return;
+      default:
+        sendJson(req, res, 200, { code: fault.code ?? 500, msg: '模拟的服务错误', data: null });
+    }
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const path = url.pathname.slice(API_PREFIX.length);
-    const raw = await readRaw(req);
-    if (!raw) {
-      sendJson(res, 413, { code: 413, msg: '请求内容过大', data: null });
-      return;
-    }
-    const type = req.headers['content-type'] ?? '';
-    const multipart = type.startsWith('multipart/form-data');
+    const matched = router.match(method, path);
+    const route = matched && 'route' in matched ? matched : undefined;
+    const token = bearerToken(req);
+    const user = state.userForToken(token);
+    const upload = route?.route.options.upload === true && isMultipart(req);
+    const capture = settings.testMode ? new BodyCapture() : undefined;
+    const limits = { maxBytes: upload ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES, idleMs: settings.bodyTimeoutMs, onChunk: capture?.take };
+
+    // Refusals that need no body are given before any of it is read.
+    let early: [number, Envelope] | undefined;
+    if (!matched) early = [404, { code: 404, msg: '接口不存在', data: null }];
+    else if (!route) early = [400, { code: 400, msg: '请求路径格式错误', data: null }];
+    else if (!route.route.options.public && !user) early = [200, expired()];
+    else if (declaredTooLarge(req, limits.maxBytes)) early = [tooLarge().status, { code: 413, msg: tooLarge().message, data: null }];
+
+    let entry: RecordedRequest | undefined;
+    let delayMs = 0;
     if (settings.testMode) {
-      state.requests.add({
-        method,
-        path,
-        query: Object.fromEntries(url.searchParams),
-        headers: headerMap(req),
-        body: raw.toString(multipart ? 'latin1' : 'utf8'),
-      });
-      const { delayMs, fault } = state.faults.take(path);
-      if (delayMs > 0) await sleep(delayMs);
-      if (fault) {
-        answerFault(req, res, fault);
+      entry = { method, path, query: Object.fromEntries(url.searchParams), headers: headerMap(req), body: '' };
+      state.requests.add(entry);
+      const taken = state.faults.take(path);
+      delayMs = taken.delayMs;
+      if (taken.fault) {
+        if (!early) {
+          try {
+            await drainBody(req, limits);
+          } catch (error) {
+            refuseBody(req, res, error);
+            return;
+          }
+          entry.body = capture!.text(isMultipart(req) ? 'latin1' : 'utf8');
+        }
+        discardRest(req, limits, entry, capture);
+        if (delayMs > 0) await sleep(delayMs);
+        answerFault(req, res, taken.fault);
         return;
       }
     }
-    const matched = router.match(method, path);
-    if (!matched) {
-      sendJson(res, 404, { code: 404, msg: '接口不存在', data: null });
+    if (early || !route) {
+      discardRest(req, limits, entry, capture);
+      if (delayMs > 0) await sleep(delayMs);
+      const [status, reply] = early ?? [404, { code: 404, msg: '接口不存在', data: null }];
+      sendJson(req, res, status, reply);
       return;
     }
+
     let body: unknown = {};
     let files: UploadedFile[] = [];
     try {
-      if (multipart) {
-        const parts = await readMultipart(req, raw);
+      if (upload) {
+        const parts = await readUploads(req, { ...limits, maxFileBytes: MAX_FILE_BYTES, maxFiles: MAX_FILES, incomingPath: () => state.files.incomingPath() });
         body = parts.fields;
         files = parts.files;
       } else if (method === 'POST') {
-        const rawText = raw.toString('utf8');
-        body = rawText.trim() === '' ? {} : JSON.parse(rawText);
+        body = await readJson(req, limits);
+      } else {
+        await drainBody(req, limits);
       }
-    } catch {
-      sendJson(res, 200, { code: 400, msg: '请求格式错误', data: null });
+    } catch (error) {
+      refuseBody(req, res, error);
       return;
+    } finally {
+      if (entry) entry.body = capture!.text(isMultipart(req) ? 'latin1' : 'utf8');
     }
-    const token = bearerToken(req);
-    const user = state.userForToken(token);
+    if (delayMs > 0) await sleep(delayMs);
+
+    const ctx: RequestContext = {
+      req,
+      res,
+      method,
+      path,
+      segments: route.segments,
+      query: url.searchParams,
+      body,
+      files,
+      state,
+      settings,
+      origin: publicOrigin(),
+      client: `${req.socket.remoteAddress ?? ''}|${req.headers['user-agent'] ?? ''}`,
+      user,
+      token,
+    };
     let reply: Envelope;
-    if (!matched.route.options.public && !user) {
-      reply = expired();
-    } else {
-      const ctx: RequestContext = {
-        req,
-        res,
-        method,
-        path,
-        segments: matched.segments,
-        query: url.searchParams,
-        body,
-        files,
-        state,
-        settings,
-        origin: originOf(req),
-        user,
-        token,
-      };
-      try {
-        reply = await matched.route.handler(ctx);
-      } catch (error) {
-        console.error('handler failed', path, error);
-        reply = fail('服务器内部错误');
-      }
+    try {
+      reply = await route.route.handler(ctx);
+    } catch (error) {
+      console.error('handler failed', path, error);
+      reply = fail('服务器内部错误');
+    } finally {
+      // Parts a handler did not keep are deleted (kept ones have moved).
+      for (const file of files) removeQuietly(file.path);
     }
-    sendJson(res, 200, reply);
+    sendJson(req, res, 200, reply);
   }
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const raw = (await readRaw(req)) ?? Buffer.alloc(0);
-    let body: Record<string, unknown> = {};
+    let body: Record<string, unknown>;
     try {
-      body = raw.length ? bodyMap(JSON.parse(raw.toString('utf8'))) : {};
-    } catch {
-      sendJson(res, 400, { code: 400, msg: 'body is not JSON' });
+      body = bodyMap(await readJson(req, { maxBytes: MAX_JSON_BYTES, idleMs: settings.bodyTimeoutMs }));
+    } catch (error) {
+      refuseBody(req, res, error);
       return;
     }
     const route = `${req.method} ${pathname}`;
     switch (route) {
       case 'POST /__test__/reset':
         state.reset();
-        sendJson(res, 200, { code: 0, msg: 'reset' });
+        sendJson(req, res, 200, { code: 0, msg: 'reset' });
         return;
       case 'POST /__test__/faults': {
         const rule = parseFault(body);
         if (typeof rule === 'string') {
-          sendJson(res, 400, { code: 400, msg: rule });
+          sendJson(req, res, 400, { code: 400, msg: rule });
           return;
         }
         state.faults.add(rule);
-        sendJson(res, 200, { code: 0, msg: 'fault added' });
+        sendJson(req, res, 200, { code: 0, msg: 'fault added' });
         return;
       }
       case 'POST /__test__/faults/clear':
         state.faults.clear();
-        sendJson(res, 200, { code: 0, msg: 'faults cleared' });
+        sendJson(req, res, 200, { code: 0, msg: 'faults cleared' });
         return;
       case 'POST /__test__/revoke': {
         const user = state.findByPhone(text(body.phone) ?? '');
         if (!user) {
-          sendJson(res, 404, { code: 404, msg: 'no such user' });
+          sendJson(req, res, 404, { code: 404, msg: 'no such user' });
           return;
         }
         state.revokeTokensOf(user.userId);
-        sendJson(res, 200, { code: 0, msg: 'revoked' });
+        sendJson(req, res, 200, { code: 0, msg: 'revoked' });
         return;
       }
       case 'GET /__test__/requests':
-        sendJson(res, 200, { code: 0, msg: 'ok', data: state.requests.all() });
+        sendJson(req, res, 200, { code: 0, msg: 'ok', data: state.requests.all() });
         return;
       case 'POST /__test__/requests/clear':
         state.requests.clear();
-        sendJson(res, 200, { code: 0, msg: 'cleared' });
+        sendJson(req, res, 200, { code: 0, msg: 'cleared' });
         return;
       default:
-        sendJson(res, 404, { code: 404, msg: '接口不存在' });
+        sendJson(req, res, 404, { code: 404, msg: '接口不存在' });
     }
   }
 
+  function serveUpload(req: IncomingMessage, res: ServerResponse, name: string): boolean {
+    const file = state.files.get(name);
+    if (!file) return false;
+    res.writeHead(200, { ...baseHeaders(req), 'Content-Type': file.kind, 'Content-Length': file.size, 'Cache-Control': 'no-cache' });
+    if ('data' in file) res.end(file.data);
+    else createReadStream(file.file).on('error', () => res.destroy()).pipe(res);
+    return true;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = targetOf(req);
+    if (!url) {
+      sendJson(req, res, 400, { code: 400, msg: '请求格式错误', data: null });
+      return;
+    }
     if (!settings.quiet) console.log(`${req.method} ${url.pathname}`);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, baseHeaders(req));
       res.end();
       return;
     }
     if (url.pathname.startsWith(API_PREFIX)) return handleApi(req, res, url);
     if (url.pathname.startsWith('/__test__/')) {
       if (!settings.testMode) {
-        sendJson(res, 404, { code: 404, msg: '接口不存在' });
+        sendJson(req, res, 404, { code: 404, msg: '接口不存在' });
         return;
       }
       return handleTest(req, res, url.pathname);
     }
     const uploaded = /^\/uploads\/([A-Za-z0-9-]+\.(?:jpg|png|mp4))$/.exec(url.pathname);
-    if (uploaded) {
-      const file = state.files.get(uploaded[1]);
-      if (file) {
-        sendText(res, 200, file.mimeType === 'image/jpg' ? 'image/jpeg' : file.mimeType, file.data, { 'Cache-Control': 'no-cache' });
-        return;
-      }
-    }
+    if (uploaded && serveUpload(req, res, uploaded[1])) return;
     const policy = POLICY_PAGES[url.pathname];
     if (policy) {
-      sendText(res, 200, 'text/html; charset=utf-8', policy);
+      sendText(req, res, 200, 'text/html; charset=utf-8', policy);
       return;
     }
-    if (settings.distDir) return serveStatic(settings.distDir, url.pathname, res);
-    sendText(res, 404, 'text/plain; charset=utf-8', 'not found');
+    if (settings.distDir) return serveStatic(settings.distDir, url.pathname, res, baseHeaders(req));
+    sendText(req, res, 404, 'text/plain; charset=utf-8', 'not found');
   }
 
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer({ connectionsCheckingInterval: 5000 }, (req, res) => {
     handle(req, res).catch((error) => {
       console.error('request failed', error);
-      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' });
+      if (!res.headersSent) sendJson(req, res, 200, JSON.parse(INTERNAL_ERROR));
       else res.destroy();
     });
   });
+  // A client that stalls before its headers are complete is cut off as well.
+  server.headersTimeout = settings.bodyTimeoutMs;
+  // Nothing here is a proxy: CONNECT (which Node hands over as a raw socket) is refused in HTTP.
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
+    socket.end('HTTP/1.1 405 Method Not Allowed\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  function shutdown(graceMs = SHUTDOWN_GRACE_MS): Promise<void> {
+    draining = true;
+    return new Promise<void>((done) => {
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timer);
+        server.closeAllConnections();
+        state.files.dispose();
+        done();
+      };
+      const timer = setTimeout(finish, graceMs);
+      server.close(() => finish());
+      server.closeIdleConnections();
+    });
+  }
 
   return {
     state,
     settings,
     server,
+    shutdown,
     /** Starts listening; port 0 takes a free port. */
     listen(port = settings.port, host = settings.host): Promise<RunningServer> {
       return new Promise((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {
           const address = server.address() as AddressInfo;
-          listenOrigin = `http://${host}:${address.port}`;
+          listenOrigin = `http://${listenHost(host)}:${address.port}`;
           resolve({
             url: listenOrigin,
             state,
             settings,
             faults: state.faults,
             requests: state.requests,
+            shutdown,
             close: () =>
               new Promise<void>((done) => {
                 server.closeAllConnections();
-                server.close(() => done());
+                server.close(() => {
+                  state.files.dispose();
+                  done();
+                });
               }),
           });
         });
       });
     },
   };
+}
+
+/** A host to reach a listen address at: a wildcard address is reached on this machine. */
+function listenHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 /** A server for tests: loopback, free port, test endpoints on, quiet. */

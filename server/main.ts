@@ -3,12 +3,22 @@ import { DEMO_PASSWORD, demoUsers } from './store/demo_data';
 import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();
-createApp(settings)
+const app = createApp(settings);
+app
   .listen()
   .then((running) => {
     console.log(`枫岚本地服务已启动: ${running.url}`);
     console.log(`演示账号 (密码 ${DEMO_PASSWORD}): ${demoUsers().map((u) => `${u.phone} ${u.nickName}`).join('，')}`);
-    console.log(`开发短信验证码: ${settings.smsCode}`);
+    console.log(!settings.randomSmsCodes ? `开发短信验证码: ${settings.smsCode}` : '短信验证码: 每次发送随机生成，只打印在本控制台');
+    let stopping = false;
+    const stop = () => {
+      if (stopping) return;
+      stopping = true;
+      console.log('正在停止本地服务…');
+      void running.shutdown().then(() => process.exit(0));
+    };
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
   })
   .catch((error: unknown) => {
     console.error(`本地服务启动失败: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { UploadedFile } from './body';
 import type { ServerSettings } from './settings';
 import type { ServerState, UserRecord } from './store/state';
 
@@ -20,25 +21,20 @@ export interface RequestContext {
   segments: string[];
   query: URLSearchParams;
   body: unknown;
-  /** Raw multipart parts for uploads. */
+  /** File parts of an upload route, on disk until a handler keeps them. */
   files: UploadedFile[];
   state: ServerState;
   settings: ServerSettings;
-  /** "http://host:port" as the client addressed us; stored file paths are made absolute with it. */
+  /** The public origin of this server ("http://host:port"); stored file paths are made absolute with it. */
   origin: string;
+  /** Who is calling, as far as a signed-out caller can be told apart: address and user agent. */
+  client: string;
   /** The acting user, from the bearer token; undefined when none or unknown. */
   user: UserRecord | undefined;
   token: string | undefined;
 }
 
-export interface UploadedFile {
-  field: string;
-  filename: string;
-  mimeType: string;
-  data: Buffer;
-  /** The part was cut at the size limit. */
-  truncated: boolean;
-}
+export type { UploadedFile };
 
 export type Handler = (ctx: RequestContext) => Envelope | Promise<Envelope>;
 
@@ -47,6 +43,18 @@ export interface RouteOptions {
   public?: boolean;
   /** The handler takes path segments after the registered path. */
   segments?: boolean;
+  /** A multipart upload: its file parts are written to disk before the handler runs. */
+  upload?: boolean;
+}
+
+export type Match = { route: Route; segments: string[] } | { malformed: true };
+
+function decodeSegments(rest: string): string[] | undefined {
+  try {
+    return rest.split('/').map((s) => decodeURIComponent(s));
+  } catch {
+    return undefined;
+  }
 }
 
 interface Route {
@@ -71,13 +79,14 @@ export class Router {
     this.add('POST', path, handler, options);
   }
 
-  match(method: string, path: string): { route: Route; segments: string[] } | undefined {
+  /** The route of a request, or `malformed` when a segment holds a broken percent escape. */
+  match(method: string, path: string): Match | undefined {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       if (route.path === path) return { route, segments: [] };
       if (route.options.segments && path.startsWith(`${route.path}/`)) {
-        const rest = path.slice(route.path.length + 1);
-        return { route, segments: rest.split('/').map((s) => decodeURIComponent(s)) };
+        const segments = decodeSegments(path.slice(route.path.length + 1));
+        return segments ? { route, segments } : { malformed: true };
       }
     }
     return undefined;

@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the exported web build; unknown paths get index.html so the app can start anywhere. */
-export async function serveStatic(distDir: string, urlPath: string, res: ServerResponse): Promise<void> {
+export async function serveStatic(distDir: string, urlPath: string, res: ServerResponse, headers: Record<string, string> = {}): Promise<void> {
   const root = path.resolve(distDir);
   let relative: string;
   try {
@@ -36,12 +36,14 @@ export async function serveStatic(distDir: string, urlPath: string, res: ServerR
     info = await stat(file).catch(() => undefined);
   }
   if (!info) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('网页版尚未导出');
     return;
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': cache });
-  createReadStream(file).pipe(res);
+  res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': cache });
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

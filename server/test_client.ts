@@ -1,4 +1,6 @@
 /** A small HTTP client of the local back-end for its own tests. */
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import type { RunningServer } from './app';
 import type { PageEnvelope } from './routes/shared';
 
@@ -64,9 +66,72 @@ export function client(holder: { current: RunningServer }) {
   return api;
 }
 
-export function picture(bytes = 64, type = 'image/jpg', name = 'maplewick_app.jpg'): [Blob, string] {
-  return [new Blob([new Uint8Array(bytes).fill(7)], { type }), name];
+/** Opening bytes of the kinds the client uploads. */
+export const MAGIC = {
+  jpeg: [0xff, 0xd8, 0xff, 0xe0],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  mp4: [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32],
+  html: [...Buffer.from('<html><script>')],
+} as const;
+
+/** A file part of `bytes` bytes that opens like a `kind` file. */
+export function picture(bytes = 64, type = 'image/jpg', name = 'maplewick_app.jpg', kind: keyof typeof MAGIC = 'jpeg'): [Blob, string] {
+  const data = new Uint8Array(bytes).fill(7);
+  data.set(MAGIC[kind].slice(0, bytes));
+  return [new Blob([data], { type }), name];
+}
+
+/** The address of a demo picture this server serves (and so accepts back in records). */
+export function demoPhoto(holder: { current: RunningServer }, name = 'photo-1'): string {
+  return `${holder.current.url}/uploads/demo-${name}.png`;
 }
 
 /** Chinese text in a refusal message. */
 export const CHINESE = /[\u4e00-\u9fa5]/;
+
+/** Sends `request` as raw bytes on a fresh connection and gives the reply's status and text (0 when none came). */
+export function rawRequest(server: { url: string }, request: string | Buffer, timeoutMs = 5000): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      const text = Buffer.concat(chunks).toString('utf8');
+      const status = /^HTTP\/1\.[01] (\d{3})/.exec(text);
+      resolve({ status: status ? Number(status[1]) : 0, text });
+    };
+    const timer = setTimeout(done, timeoutMs);
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('end', done);
+    socket.on('error', done);
+    socket.on('connect', () => socket.write(request));
+  });
+}
+
+/**
+ * Sends only the headers (and the first bytes) of a request that declares a large body, and
+ * gives the reply that arrives while the rest of the body is still unsent.
+ */
+export function replyBeforeBody(
+  server: { url: string },
+  path: string,
+  headers: Record<string, string | number>,
+  firstBytes = '',
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${server.url}${path}`, { method: 'POST', headers });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> });
+      });
+    });
+    req.on('error', reject);
+    req.flushHeaders();
+    if (firstBytes) req.write(firstBytes);
+  });
+}

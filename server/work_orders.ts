@@ -26,6 +26,8 @@ interface Transition {
   step: string | undefined;
   /** Refusal when the note is empty; undefined when the note is optional. */
   reasonRequired?: string;
+  /** Refusal when no photo comes with the note; undefined when photos are optional. */
+  photoRequired?: string;
 }
 
 export const TRANSITIONS: Record<OrderAction, Transition> = {
@@ -38,10 +40,11 @@ export const TRANSITIONS: Record<OrderAction, Transition> = {
   },
   pointRepairman: { from: { '2': ['admin', 'dispatch'], '4': ['admin', 'dispatch'] }, to: '3', step: '3' },
   rejectOrder: { from: { '3': ['admin', 'assignedRepairman'] }, to: '4', step: '4', reasonRequired: '请填写退单说明' },
-  finishRepair: { from: { '3': ['admin', 'assignedRepairman'] }, to: '5', step: '5', reasonRequired: '请填写维修说明' },
+  finishRepair: { from: { '3': ['admin', 'assignedRepairman'] }, to: '5', step: '5', reasonRequired: '请填写维修说明', photoRequired: '请上传维修凭证' },
   dispatchRecall: { from: { '3': ['admin', 'dispatch'] }, to: 'recall', step: '8' },
+  // The reporter's own cancel is the citizen's review bar, offered while the order awaits review only.
   personCancel: {
-    from: { '1': ['admin', 'check', 'reporter'], '2': ['admin', 'dispatch', 'reporter'], '4': ['admin', 'dispatch', 'reporter'] },
+    from: { '1': ['admin', 'check', 'reporter'], '2': ['admin', 'dispatch'], '4': ['admin', 'dispatch'] },
     to: '7',
     step: '7',
   },

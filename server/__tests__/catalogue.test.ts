@@ -1,5 +1,5 @@
 import { useTestServer } from '../../jest/test_server';
-import { CHINESE, client, picture } from '../test_client';
+import { CHINESE, client, demoPhoto, picture } from '../test_client';
 
 const holder = useTestServer();
 const api = client(holder);
@@ -99,7 +99,7 @@ describe('reports and uploads', () => {
     const token = await api.login('citizen');
     const form = new FormData();
     form.append('multipartFiles[]', ...picture(100));
-    form.append('multipartFiles[]', ...picture(200, 'image/png', 'maplewick_app.png'));
+    form.append('multipartFiles[]', ...picture(200, 'image/png', 'maplewick_app.png', 'png'));
     const urls = (await api.data(api.upload('repair/worksheetApi/uploadImage', form, token))) as string[];
     expect(urls).toHaveLength(2);
     expect(urls[0]).toMatch(new RegExp(`^${holder.current.url}/uploads/.+\\.jpg$`));
@@ -197,7 +197,7 @@ describe('home: banners, announcements, posts', () => {
     const author = await api.login('citizen2');
     const reviewer = await api.login('check');
     const other = await api.login('citizen');
-    await api.data(api.post('moments/moMomentsApi/addMoments', { content: '新长椅', momentsResources: [{ resourcesType: '1', resourcesUrl: 'https://x/p1.jpg', sort: 0 }], systemType: '6', address: '' }, author));
+    await api.data(api.post('moments/moMomentsApi/addMoments', { content: '新长椅', momentsResources: [{ resourcesType: '1', resourcesUrl: demoPhoto(holder), sort: 0 }], systemType: '6', address: '' }, author));
     const feed = () => api.page(api.post('moments/moMomentsApi/listMoments', { pageNum: 1, status: '1', systemType: '6', userId: 1 }, other));
     expect((await feed()).list.some((m) => m.content === '新长椅')).toBe(false);
     const mine = (await api.page(api.post('moments/moMomentsApi/listMyMoments', { pageNum: 1, status: '', systemType: '6', userId: 7 }, author))).list[0];

@@ -1,5 +1,5 @@
 import { useTestServer } from '../../jest/test_server';
-import { client } from '../test_client';
+import { client, rawRequest } from '../test_client';
 
 const holder = useTestServer();
 const api = client(holder);
@@ -111,8 +111,9 @@ describe('random values for every field', () => {
         expectEnvelope(await api.get(path, token, query), `${path} ${JSON.stringify(query)}`);
       }
     }
-    // Whatever was accepted, every record still reads back with its wire types.
-    const admin = await api.login('admin');
+    // Whatever was accepted, every record still reads back with its wire types. (The random
+    // account removals have locked the administrator's password by now, so the first session serves.)
+    const admin = tokens[0];
     for (const order of holder.current.state.orders) {
       const detail = await api.order(order.id, admin);
       expect(typeof detail.status).toBe('string');
@@ -139,4 +140,45 @@ describe('random values for every field', () => {
     expect(body.msg).toEqual(expect.any(String));
     expect(holder.current.state.orders.find((o) => o.id === 1001)!.status).toBe('1');
   });
+});
+
+/** Pieces of request targets: broken and valid escapes, traversal, separators, non-ASCII. */
+const TARGET_PIECES = ['%', '%E0%A4%A', '%ZZ', '%2F', '%00', '%FF', '%C3%28', '..', '/', '//', '?', '#', '&', '=', '1001', '-1', 'a', '\u67ab', '%u0041', ';', '@', ':'];
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'HEAD', 'GETT', 'get', 'CONNECT'];
+/** Whole request targets that are not paths ("absolute form" and worse). */
+const ODD_TARGETS = ['http://[', 'http://[::1', 'http://', 'http://evil.example/api/app/api/city/loginApi/login', '*', '//', '/%', 'x', '', '/\u0000', '/api/app/api/%', '/uploads/%E0%A4%A.jpg'];
+
+describe('random request lines and path segments', () => {
+  it('no request line, target or segment gives HTTP 500, and the server keeps answering', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const random = generator(7321);
+    const pick = <T,>(list: T[]) => list[Math.floor(random() * list.length)];
+    const token = await api.login('admin');
+    const segment = () => Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(TARGET_PIECES)).join('');
+    const targets: string[] = [...ODD_TARGETS];
+    for (let i = 0; i < 150; i += 1) {
+      const [path, count] = pick(SEGMENTS);
+      targets.push(`/api/app/api/${path}/${Array.from({ length: count }, segment).join('/')}`);
+      targets.push(`/${Array.from({ length: 1 + Math.floor(random() * 4) }, segment).join('/')}`);
+    }
+    const statuses: number[] = [];
+    for (const target of targets) {
+      const method = random() < 0.7 ? 'GET' : pick(METHODS);
+      const auth = random() < 0.5 ? `Authorization: Bearer ${token}\r\n` : '';
+      const reply = await rawRequest(holder.current, `${method} ${target} HTTP/1.1\r\nHost: x\r\n${auth}Connection: close\r\n\r\n`, 2000);
+      statuses.push(reply.status);
+      if (reply.status >= 500 || reply.status === 0) throw new Error(`${method} ${target} answered ${reply.status}: ${reply.text.slice(0, 300)}`);
+    }
+    expect(statuses.length).toBe(targets.length);
+    // Broken escapes in a segment are a 400 with a body code, not a crash.
+    const broken = await rawRequest(holder.current, `GET /api/app/api/repair/worksheetApi/get/%E0%A4%A HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nConnection: close\r\n\r\n`);
+    expect(broken.status).toBe(400);
+    expect(broken.text).toContain('"code":400');
+    const odd = await rawRequest(holder.current, 'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(odd.status).toBe(400);
+    expect(odd.text).toContain('"code":400');
+    expect((await api.get('plus/sysAboutApi/get', undefined, { systemType: '6' })).body.code).toBe(0);
+    expect(errors.mock.calls).toEqual([]);
+    errors.mockRestore();
+  }, 60000);
 });

@@ -1,5 +1,5 @@
 import { useTestServer } from '../../jest/test_server';
-import { CHINESE, client, picture, type Who } from '../test_client';
+import { CHINESE, client, demoPhoto, picture, type Who } from '../test_client';
 
 const holder = useTestServer();
 const api = client(holder);
@@ -16,7 +16,7 @@ const upload = (path: string): Call => (token) => {
 const MANAGEMENT: [string, string, Call][] = [
   ['addBulletinData', 'repair:wechat:option', (t) => api.post('system/sysNoticePlusApi/add', { title: '停水', content: '明日停水', systemType: '6', status: '2', type: '2' }, t)],
   ['removeBulletinRequest', 'repair:wechat:option', (t) => api.post('system/sysNoticePlusApi/remove', { ids: '1', systemType: '6', type: '2' }, t)],
-  ['addBannerData', 'repair:wechat:banner', (t) => api.post('cms/cmsCarouselMapApi/add', { systemType: '6', name: '春季', imageUrl: 'https://h/a.jpg' }, t)],
+  ['addBannerData', 'repair:wechat:banner', (t) => api.post('cms/cmsCarouselMapApi/add', { systemType: '6', name: '春季', imageUrl: demoPhoto(holder) }, t)],
   ['removeBannerRequest', 'repair:wechat:banner', (t) => api.post('cms/cmsCarouselMapApi/remove', { ids: '3' }, t)],
   ['uploadBannerImage', 'repair:wechat:banner', upload('cms/cmsCarouselMapApi/upload')],
   ['addRepairTypeApi', 'repair:wechat:repairType', (t) => api.post('repair/repairTypeApi/add', { faultTag: '[]', name: '井盖', openFlag: '1', orderNum: '2' }, t)],

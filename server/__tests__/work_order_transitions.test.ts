@@ -1,6 +1,6 @@
 import { useTestServer } from '../../jest/test_server';
 import { startTestServer } from '../app';
-import { CHINESE, client, type Who } from '../test_client';
+import { CHINESE, client, demoPhoto, picture, type Who } from '../test_client';
 
 const holder = useTestServer();
 const api = client(holder);
@@ -35,7 +35,7 @@ const ACTIONS: Record<string, (id: number, token: string) => ReturnType<typeof a
     api.post('repair/worksheetApi/updateRepairType', { address: '新地址', faultDesc: '新描述', id, imageSource: '[]', lat: '30.1', lng: 120.2, typeId: 21, typeParentId: 2 }, t),
   pointRepairman: (id, t) => api.get(`repair/repairUserTypeApi/pointRepairman/4/${id}/1`, t),
   rejectOrder: (id, t) => api.post('repair/worksheetApi/rejectOrder', { worksheetId: id, reason: '缺少配件' }, t),
-  finishRepair: (id, t) => api.post('repair/worksheetApi/finishRepair', { worksheetId: id, reason: '已修好', imageSource: '[]' }, t),
+  finishRepair: (id, t) => api.post('repair/worksheetApi/finishRepair', { worksheetId: id, reason: '已修好', imageSource: JSON.stringify([demoPhoto(holder)]) }, t),
   dispatchRecall: (id, t) => api.post('repair/worksheetApi/dispatchRecall', { worksheetId: id, reason: '撤销派单' }, t),
   personCancel: (id, t) => api.get(`repair/worksheetApi/personCancel/${id}`, t),
 };
@@ -53,7 +53,7 @@ const TABLE: Record<string, { allowed: string[]; next: Record<string, string> }>
   finishRepair: { allowed: ['3:admin', '3:assignedRepairman'], next: { '3': '5' } },
   dispatchRecall: { allowed: ['3:admin', '3:dispatch'], next: { '3': '2' } },
   personCancel: {
-    allowed: ['1:admin', '1:check', '1:reporter', '2:admin', '2:dispatch', '2:reporter', '4:admin', '4:dispatch', '4:reporter'],
+    allowed: ['1:admin', '1:check', '1:reporter', '2:admin', '2:dispatch', '4:admin', '4:dispatch'],
     next: { '1': '7', '2': '7', '4': '7' },
   },
 };
@@ -101,13 +101,17 @@ describe('a report through its whole road', () => {
 
     await api.data(api.post('repair/worksheetApi/patrolPass', { worksheetId: id, reason: '属实' }, await api.login('check')));
     await api.data(api.get(`repair/repairUserTypeApi/pointRepairman/4/${id}/1`, await api.login('dispatch')));
-    await api.data(api.post('repair/worksheetApi/finishRepair', { worksheetId: id, reason: '已更换灯泡', imageSource: '["http://x/a.jpg"]' }, await api.login('repairman')));
+    const repairman = await api.login('repairman');
+    const form = new FormData();
+    form.append('multipartFiles[]', ...picture());
+    const [proof] = (await api.data(api.upload('repair/worksheetApi/uploadImage', form, repairman))) as string[];
+    await api.data(api.post('repair/worksheetApi/finishRepair', { worksheetId: id, reason: '已更换灯泡', imageSource: JSON.stringify([proof]) }, repairman));
 
     const detail = await api.order(id, citizen);
     expect(detail.status).toBe('5');
     expect((detail.repairHistories as { status: string }[]).map((h) => h.status)).toEqual(['1', '2', '3', '5']);
     expect(detail.dispatchInfoVo).toMatchObject({ dispatch: '派单员王', repairManVos: [{ repairman: '维修员赵', phonenumber: '13800000004' }] });
-    expect(detail.repairInfo).toMatchObject({ status: '5', reason: '已更换灯泡', imageSource: '["http://x/a.jpg"]', handle: '维修员赵' });
+    expect(detail.repairInfo).toMatchObject({ status: '5', reason: '已更换灯泡', imageSource: JSON.stringify([proof]), handle: '维修员赵' });
     expect(detail.explain).toMatchObject({ status: '5' });
 
     const notices = await api.page(api.post('system/sysNoticePlusApi/repairList', { pageNum: 1, pageSize: '10', systemType: '6', type: '1', userId: 1 }, citizen));
@@ -118,10 +122,13 @@ describe('a report through its whole road', () => {
     ]);
   });
 
-  it('"全部" dispatches to every repairman of the category, whatever userId is sent', async () => {
+  it('"全部" dispatches to every repairman of the category, and needs the dispatcher\'s own id', async () => {
     const dispatcher = await api.login('dispatch');
-    // Category 2 (环境卫生) is handled by both repairmen; the userId segment names someone else.
-    await api.data(api.get('repair/repairUserTypeApi/pointRepairman/1/1003/2', dispatcher));
+    for (const other of ['1', '4', 'x']) {
+      expect((await api.get(`repair/repairUserTypeApi/pointRepairman/${other}/1003/2`, dispatcher)).body.code).not.toBe(0);
+    }
+    expect((await api.order(1003, dispatcher)).status).toBe('2');
+    await api.data(api.get('repair/repairUserTypeApi/pointRepairman/3/1003/2', dispatcher));
     const detail = await api.order(1003, dispatcher);
     expect(detail.dispatchInfoVo).toMatchObject({ dispatch: '派单员王' });
     // 1003 is 井盖破损 (category 1): only 维修员赵 handles it.
@@ -150,9 +157,39 @@ describe('a report through its whole road', () => {
     expect(reply.body.msg).toMatch(CHINESE);
   });
 
-  it('refuses assigning someone who is not a repairman', async () => {
-    const reply = await api.get('repair/repairUserTypeApi/pointRepairman/1/1003/1', await api.login('dispatch'));
+  it.each([
+    ['someone who is not a repairman', 1],
+    ['a repairman who does not serve the category', 6],
+  ])('refuses assigning %s', async (_name, userId) => {
+    // 1003 is in category 1, which only 维修员赵 (4) serves.
+    const reply = await api.get(`repair/repairUserTypeApi/pointRepairman/${userId}/1003/1`, await api.login('dispatch'));
     expect(reply.body.code).not.toBe(0);
+    expect(reply.body.msg).toMatch(CHINESE);
     expect((await api.order(1003, await api.login('admin'))).status).toBe('2');
+  });
+
+  it.each([
+    ['without a photo', '[]'],
+    ['with four photos', (holder: { current: { url: string } }) => JSON.stringify(['photo-1', 'photo-2', 'photo-3', 'avatar-1'].map((n) => `${holder.current.url}/uploads/demo-${n}.png`))],
+    ['with a photo from elsewhere', '["https://evil.example/a.jpg"]'],
+    ['with a script address', '["javascript:alert(1)"]'],
+  ])('finishRepair %s is refused and the order stays in repair', async (_name, images) => {
+    const imageSource = typeof images === 'string' ? images : images(holder);
+    const reply = await api.post('repair/worksheetApi/finishRepair', { worksheetId: 1005, reason: '已修好', imageSource }, await api.login('repairman'));
+    expect(reply.body.code).not.toBe(0);
+    expect(reply.body.msg).toMatch(CHINESE);
+    expect((await api.order(1005, await api.login('admin'))).status).toBe('3');
+  });
+
+  it('an edit may keep the closed type an order already has, but not move an order into one', async () => {
+    const admin = await api.login('admin');
+    const edit = (id: number, typeId: number, typeParentId: number) =>
+      api.post('repair/worksheetApi/updateRepairType', { address: '新地址', faultDesc: '新描述', id, imageSource: '[]', lat: '30.1', lng: 120.2, typeId, typeParentId }, admin);
+    // 14 消防栓漏水 (category 1) is closed.
+    const moved = await edit(1001, 14, 1);
+    expect(moved.body).toMatchObject({ msg: '该报修类型暂未开放' });
+    expect((await api.order(1001, admin)).typeId).toBe(11);
+    holder.current.state.orders.find((o) => o.id === 1001)!.typeId = 14;
+    await api.data(edit(1001, 14, 1));
   });
 });

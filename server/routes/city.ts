@@ -5,6 +5,7 @@ import type { UserRecord } from '../store/state';
 import { SMS_CHECK_VALID_MS } from '../store/state';
 import { bodyMap, PASSWORD_PATTERN, text } from './params';
 import { absolute } from './shared';
+import { checkSmsCode, verify } from './verification';
 
 export function userJson(user: UserRecord, token: string | null, origin = ''): Record<string, unknown> {
   return {
@@ -37,11 +38,14 @@ export function registerCity(router: Router, settings: ServerSettings): void {
       if (username !== undefined) {
         const user = ctx.state.findByPhone(username) ?? ctx.state.users.find((u) => u.userName === username && !u.removed);
         // Accounts made by social sign-in have no password and cannot sign in with one.
-        if (!user || user.password === '' || user.password !== text(body.password)) return fail('账号或密码错误');
-        return signedIn(ctx, user);
+        const right = user !== undefined && user.password !== '' && user.password === text(body.password);
+        const refused = verify(ctx, user?.phone ?? username, right, '账号或密码错误');
+        if (refused) return refused;
+        return signedIn(ctx, user!);
       }
       if (phone !== undefined) {
-        if (text(body.code) !== settings.smsCode) return fail('验证码错误');
+        const refused = checkSmsCode(ctx, settings, phone, body.code);
+        if (refused) return refused;
         const user = ctx.state.findByPhone(phone);
         if (!user) return fail('该手机号未注册');
         return signedIn(ctx, user);
@@ -51,7 +55,7 @@ export function registerCity(router: Router, settings: ServerSettings): void {
     { public: true },
   );
 
-  // Password reset: only for a phone whose SMS code was checked in the last five minutes.
+  // Password reset: once, within five minutes of a passed SMS check of the phone, by the caller who passed it.
   router.post(
     'city/loginApi/modify',
     (ctx) => {
@@ -59,8 +63,8 @@ export function registerCity(router: Router, settings: ServerSettings): void {
       const phone = text(body.phone);
       const password = text(body.password);
       if (!phone || password === undefined) return fail('参数错误');
-      const checkedAt = ctx.state.smsChecks.get(phone);
-      if (checkedAt === undefined || ctx.state.now().getTime() - checkedAt > SMS_CHECK_VALID_MS) return fail('请先完成短信验证');
+      const check = ctx.state.smsChecks.get(phone);
+      if (!check || ctx.state.now().getTime() - check.at > SMS_CHECK_VALID_MS || check.client !== ctx.client) return fail('请先完成短信验证');
       const user = ctx.state.findByPhone(phone);
       if (!user) return fail('该手机号未注册');
       if (!PASSWORD_PATTERN.test(password)) return fail('须包含字母、数字，无特殊符号，长度在6-16之间');

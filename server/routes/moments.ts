@@ -2,8 +2,9 @@ import type { Envelope, RequestContext, Router } from '../router';
 import { fail, ok } from '../router';
 import type { MomentRecord, UserRecord } from '../store/records';
 import { bodyMap, filled, int, text } from './params';
-import { absolute, needPermission, newestFirst, page, stored } from './shared';
-import { MEDIA_TYPES, storeUploads } from './uploads';
+import { MAX_CHARS, tooLong } from './limits';
+import { absolute, issuedPath, needPermission, newestFirst, page } from './shared';
+import { MEDIA, MAX_FILES, storeUploads } from './uploads';
 
 const AUDIT_PERMISSION = 'repair:moments:audit';
 const REVIEW_STATES = ['0', '1', '2'];
@@ -44,6 +45,8 @@ function review(ctx: RequestContext, target: { status: string; reason: string | 
   if (!target) return fail(missing);
   if (status !== '1' && status !== '2') return fail('参数错误');
   if (target.status !== '0') return fail(decided);
+  const long = tooLong([text(body.reason), MAX_CHARS.reason, '审核说明']);
+  if (long) return long;
   target.status = status;
   target.reason = text(body.reason) ?? null;
   return ok(null, '审核成功');
@@ -83,17 +86,23 @@ export function registerMoments(router: Router): void {
     // Blank text counts as text, as the client sends it.
     const content = text(body.content);
     if (!content) return fail('内容不可为空');
+    const address = text(body.address);
+    const long = tooLong([content, MAX_CHARS.postText, '内容'], [address, MAX_CHARS.address, '地址']);
+    if (long) return long;
     const raw = body.momentsResources ?? [];
-    if (!Array.isArray(raw) || raw.length > 9) return fail('图片格式错误');
+    if (!Array.isArray(raw) || raw.length > MAX_FILES) return fail('图片格式错误');
     if (raw.length === 0) return fail('图片不可为空');
     const resources = [];
     for (const item of raw) {
       const entry = bodyMap(item);
       const url = filled(entry.resourcesUrl);
-      if (!url) return fail('图片格式错误');
-      resources.push({ id: ctx.state.nextId('resource'), resourcesUrl: stored(ctx.origin, url), sort: int(entry.sort) ?? 0, resourcesType: text(entry.resourcesType) ?? '1' });
+      const type = text(entry.resourcesType) ?? '1';
+      if (!url || type.length > MAX_CHARS.code) return fail('图片格式错误');
+      // Only files uploaded here: a post never shows an outside or script address.
+      const resource = issuedPath(ctx, url);
+      if (!resource) return fail('图片链接无效，请重新上传');
+      resources.push({ id: ctx.state.nextId('resource'), resourcesUrl: resource, sort: int(entry.sort) ?? 0, resourcesType: type });
     }
-    const address = text(body.address);
     ctx.state.moments.push({
       id: ctx.state.nextId('moment'),
       userId: ctx.user!.userId,
@@ -108,9 +117,9 @@ export function registerMoments(router: Router): void {
   });
 
   router.post('moments/moMomentsApi/uploadResource', (ctx) => {
-    const urls = storeUploads(ctx, 'file', MEDIA_TYPES);
+    const urls = storeUploads(ctx, 'file', MEDIA);
     return Array.isArray(urls) ? ok(urls[0], '上传成功') : urls;
-  });
+  }, { upload: true });
 
   router.post('moments/moMomentsApi/auditMoments', (ctx) => {
     const body = bodyMap(ctx.body);
@@ -139,6 +148,8 @@ export function registerMoments(router: Router): void {
     const body = bodyMap(ctx.body);
     const content = text(body.content);
     if (!content) return fail('内容不可为空');
+    const long = tooLong([content, MAX_CHARS.comment, '评论']);
+    if (long) return long;
     const moment = findMoment(ctx, body.momentsId);
     if (!moment || (moment.status !== '1' && moment.userId !== ctx.user!.userId)) return fail('随手拍不存在');
     ctx.state.comments.push({ id: ctx.state.nextId('comment'), momentsId: moment.id, userId: ctx.user!.userId, content, status: '0', reason: null, createTime: ctx.state.timestamp() });

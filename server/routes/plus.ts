@@ -3,14 +3,15 @@ import { fail, ok } from '../router';
 import type { ServerSettings } from '../settings';
 import { ABOUT_CONTENT } from '../store/demo_data';
 import type { UserRecord } from '../store/records';
+import { remember } from '../store/state';
 import { signedIn } from './city';
+import { MAX_CHARS, tooLong } from './limits';
 import { bodyMap, filled, MOBILE_PATTERN, PASSWORD_PATTERN, text } from './params';
+import { checkSmsCode, sendSmsCode } from './verification';
 
 const SOCIAL_TYPES = ['6', '7'];
 
 export function registerPlus(router: Router, settings: ServerSettings): void {
-  const codeMatches = (code: unknown) => text(code) === settings.smsCode;
-
   function createCitizen(ctx: RequestContext, phone: string, password: string, nickName: string, avatar = ''): UserRecord {
     const user: UserRecord = {
       userId: ctx.state.nextId('user'),
@@ -43,15 +44,21 @@ export function registerPlus(router: Router, settings: ServerSettings): void {
       const type = text(body.type);
       const openId = filled(body.openId);
       if (!type || !SOCIAL_TYPES.includes(type) || !openId) return fail('第三方登录参数错误');
+      const avatar = text(body.avatar) ?? '';
+      const nickName = filled(body.nickName);
+      const long = tooLong([openId, MAX_CHARS.openId, '第三方账号'], [nickName, MAX_CHARS.name, '昵称'], [avatar, MAX_CHARS.url, '头像地址']);
+      if (long) return long;
+      // The social profile picture is an outside address; only web addresses are kept.
+      if (avatar !== '' && !/^https?:\/\/[^\s]+$/i.test(avatar)) return fail('头像地址格式错误');
       const binding = ctx.state.socialBindings.find((b) => b.type === type && b.openId === openId);
       const bound = binding && ctx.state.findUser(binding.userId);
       if (bound) return signedIn(ctx, bound);
       const phone = text(body.phone);
       if (phone === undefined || phone === '') return fail('该账号尚未绑定手机号');
       if (!MOBILE_PATTERN.test(phone)) return fail('手机号码格式错误');
-      if (!codeMatches(body.code)) return fail('验证码错误');
-      const avatar = text(body.avatar) ?? '';
-      const user = ctx.state.findByPhone(phone) ?? createCitizen(ctx, phone, '', filled(body.nickName) ?? phone, avatar);
+      const refused = checkSmsCode(ctx, settings, phone, body.code);
+      if (refused) return refused;
+      const user = ctx.state.findByPhone(phone) ?? createCitizen(ctx, phone, '', nickName ?? phone, avatar);
       ctx.state.socialBindings = ctx.state.socialBindings.filter((b) => !(b.type === type && b.openId === openId));
       ctx.state.socialBindings.push({ type, openId, userId: user.userId });
       return signedIn(ctx, user);
@@ -67,8 +74,11 @@ export function registerPlus(router: Router, settings: ServerSettings): void {
       const password = text(body.password) ?? '';
       const name = filled(body.name);
       if (!name) return fail('名字不可为空');
+      const long = tooLong([name, MAX_CHARS.name, '名字']);
+      if (long) return long;
       if (!MOBILE_PATTERN.test(phone)) return fail('手机号码格式错误');
-      if (!codeMatches(body.code)) return fail('验证码错误');
+      const refused = checkSmsCode(ctx, settings, phone, body.code);
+      if (refused) return refused;
       if (!PASSWORD_PATTERN.test(password)) return fail('须包含字母、数字，无特殊符号，长度在6-16之间');
       if (ctx.state.findByPhone(phone)) return fail('该手机号已注册');
       createCitizen(ctx, phone, password, name);
@@ -81,8 +91,7 @@ export function registerPlus(router: Router, settings: ServerSettings): void {
     const phone = ctx.query.get('phoneNumber') ?? '';
     if (!MOBILE_PATTERN.test(phone)) return fail('手机号码格式错误');
     if (mustExist && !ctx.state.findByPhone(phone)) return fail('该手机号未注册');
-    // Development: the code is the fixed setting, printed here instead of sent.
-    if (!settings.quiet) console.log(`[短信] ${phone} 验证码: ${settings.smsCode}`);
+    sendSmsCode(ctx, settings, phone);
     return ok(null, '验证码已发送');
   }
 
@@ -94,8 +103,9 @@ export function registerPlus(router: Router, settings: ServerSettings): void {
     (ctx) => {
       const phone = ctx.query.get('phoneNumber') ?? '';
       if (!MOBILE_PATTERN.test(phone)) return fail('手机号码格式错误');
-      if (!codeMatches(ctx.query.get('code'))) return fail('验证码错误');
-      ctx.state.smsChecks.set(phone, ctx.state.now().getTime());
+      const refused = checkSmsCode(ctx, settings, phone, ctx.query.get('code'));
+      if (refused) return refused;
+      remember(ctx.state.smsChecks, phone, { at: ctx.state.now().getTime(), client: ctx.client });
       return ok(null, '验证成功');
     },
     { public: true },

@@ -2,6 +2,7 @@ import type { RequestContext, Router } from '../router';
 import { fail, ok } from '../router';
 import type { RepairTypeRecord } from '../store/records';
 import { bodyMap, filled, int, jsonTextList, text } from './params';
+import { MAX_CHARS, tooLong } from './limits';
 import { needPermission, selectByIds } from './shared';
 
 const TYPE_PERMISSION = 'repair:wechat:repairType';
@@ -58,10 +59,14 @@ function readFields(body: Record<string, unknown>) {
   const orderNum = int(body.orderNum);
   const tags = body.faultTag === undefined || body.faultTag === null ? [] : jsonTextList(body.faultTag);
   if (!name) return '类型名称不可为空';
-  if (name.length > 30) return '类型名称不能超过30个字符';
+  const long = tooLong([name, MAX_CHARS.name, '类型名称'], [text(body.faultDesc), MAX_CHARS.faultDesc, '故障描述']);
+  if (long) return long.msg;
   if (openFlag !== '0' && openFlag !== '1') return '开启状态错误';
   if (orderNum === undefined || orderNum < 0) return '排序必须为数字';
   if (!tags) return '故障标签格式错误';
+  if (tags.length > MAX_CHARS.faultTags) return `故障标签不能超过${MAX_CHARS.faultTags}个`;
+  const longTag = tooLong(...tags.map((tag): [string, number, string] => [tag, MAX_CHARS.faultTag, '故障标签']));
+  if (longTag) return longTag.msg;
   return { name, openFlag, orderNum, tags };
 }
 

@@ -9,9 +9,21 @@ export function absolute(origin: string, url: string | null): string | null {
   return url !== null && url.startsWith('/') ? `${origin}${url}` : url;
 }
 
-/** Addresses sent back by the client are kept as paths when they point at our own files. */
-export function stored(origin: string, url: string): string {
-  return url.startsWith(`${origin}/uploads/`) ? url.slice(origin.length) : url;
+/**
+ * The stored path of an address this server handed out ("<origin>/uploads/<name>" of a file it
+ * keeps); undefined for any other address, so records never point elsewhere.
+ */
+export function issuedPath(ctx: { origin: string; state: { files: { has(name: string): boolean } } }, url: string): string | undefined {
+  const prefix = `${ctx.origin}/uploads/`;
+  if (!url.startsWith(prefix)) return undefined;
+  const name = url.slice(prefix.length);
+  return /^[A-Za-z0-9-]+\.(?:jpg|png|mp4)$/.test(name) && ctx.state.files.has(name) ? `/uploads/${name}` : undefined;
+}
+
+/** The stored paths of issued addresses, or undefined when one of them is not. */
+export function issuedPaths(ctx: Parameters<typeof issuedPath>[0], urls: string[]): string[] | undefined {
+  const paths = urls.map((url) => issuedPath(ctx, url));
+  return paths.every((p): p is string => p !== undefined) ? paths : undefined;
 }
 
 export function imageText(origin: string, urls: string[]): string {

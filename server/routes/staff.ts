@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { fail, ok } from '../router';
 import { permissionsFor, ROLES } from '../store/demo_data';
 import { bodyMap, filled, int, intArray, MOBILE_PATTERN, text } from './params';
+import { MAX_CHARS, tooLong } from './limits';
 import { absolute, needPermission } from './shared';
 
 const STAFF_PERMISSION = 'repair:UserCenter:user';
@@ -60,6 +61,8 @@ export function registerStaff(router: Router): void {
     const typeIds = intArray(body.typeIds);
     const status = text(body.status) ?? member.status;
     if (!nickName) return fail('姓名不可为空');
+    const long = tooLong([nickName, MAX_CHARS.name, '姓名'], [text(body.remark), MAX_CHARS.remark, '备注']);
+    if (long) return long;
     if (!MOBILE_PATTERN.test(phone)) return fail('手机号码格式错误');
     if (ctx.state.users.some((u) => !u.removed && u.phone === phone && u.userId !== member.userId)) return fail('该手机号已被其他账号使用');
     if (!roleIds || roleIds.some((id) => !ROLES.some((r) => r.roleId === id))) return fail('角色参数错误');

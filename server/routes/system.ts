@@ -2,8 +2,10 @@ import type { RequestContext, Router } from '../router';
 import { fail, ok } from '../router';
 import type { NoticeRecord } from '../store/records';
 import { bodyMap, filled, int, text } from './params';
+import { MAX_CHARS, tooLong } from './limits';
 import { needPermission, newestFirst, page, selectByIds } from './shared';
-import { PICTURE_TYPES, storeUploads } from './uploads';
+import { PICTURES, storeUploads } from './uploads';
+import { verify } from './verification';
 import { orderSummary } from './worksheets';
 
 function bulletinJson(notice: NoticeRecord, userId: number | undefined): Record<string, unknown> {
@@ -32,23 +34,25 @@ export function registerSystem(router: Router): void {
   router.post('system/sysUserApi/changeUserInfo', (ctx) => {
     const nickName = filled(bodyMap(ctx.body).nickName);
     if (!nickName) return fail('昵称不可为空');
-    if (nickName.length > 30) return fail('昵称不能超过30个字符');
+    const long = tooLong([nickName, MAX_CHARS.ownNickName, '昵称']);
+    if (long) return long;
     ctx.user!.nickName = nickName;
     return ok(null, '修改成功');
   });
 
   router.post('system/sysUserApi/updateAvatar', (ctx) => {
-    const urls = storeUploads(ctx, 'file', PICTURE_TYPES);
+    const urls = storeUploads(ctx, 'file', PICTURES);
     if (!Array.isArray(urls)) return urls;
     ctx.user!.avatar = urls[0].slice(ctx.origin.length);
     return ok(urls[0], '上传成功');
-  });
+  }, { upload: true });
 
   // Account removal: the password of the signed-in user (accounts made by social sign-in have none).
   router.post('system/sysUserApi/logoffUser', (ctx) => {
     const user = ctx.user!;
     const password = text(bodyMap(ctx.body).password);
-    if (password === undefined || password !== user.password) return fail('密码错误');
+    const refused = verify(ctx, user.phone, password !== undefined && password === user.password, '密码错误');
+    if (refused) return refused;
     user.removed = true;
     ctx.state.revokeTokensOf(user.userId);
     ctx.state.socialBindings = ctx.state.socialBindings.filter((b) => b.userId !== user.userId);
@@ -85,6 +89,9 @@ export function registerSystem(router: Router): void {
     const content = filled(body.content);
     if (!title) return fail('公告标题不可为空');
     if (!content) return fail('公告内容不可为空');
+    const status = text(body.status) ?? '2';
+    const long = tooLong([title, MAX_CHARS.title, '公告标题'], [content, MAX_CHARS.announcement, '公告内容'], [status, MAX_CHARS.code, '公告状态']);
+    if (long) return long;
     const now = ctx.state.timestamp();
     ctx.state.notices.push({
       id: ctx.state.nextId('notice'),
@@ -92,7 +99,7 @@ export function registerSystem(router: Router): void {
       title,
       summary: content.slice(0, 30),
       content,
-      status: text(body.status) ?? '2',
+      status,
       userId: null,
       worksheetId: null,
       readBy: new Set(),

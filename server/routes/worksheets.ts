@@ -5,8 +5,12 @@ import type { HistoryRecord, UserRecord, WorkOrderRecord } from '../store/record
 import type { ServerState } from '../store/state';
 import { nextStatus, refusal, TRANSITIONS, type OrderAction } from '../work_orders';
 import { bodyMap, decimal, filled, int, jsonTextList, text } from './params';
-import { absolute, hasRole, imageText, isStaff, newestFirst, page, stored } from './shared';
-import { MAX_FILES, MEDIA_TYPES, storeUploads } from './uploads';
+import { MAX_CHARS, tooLong } from './limits';
+import { absolute, hasRole, imageText, isStaff, issuedPaths, newestFirst, page } from './shared';
+import { MAX_FILES, MEDIA, storeUploads } from './uploads';
+
+/** Photos of an action form (its picker holds at most three). */
+const MAX_NOTE_PHOTOS = 3;
 
 function person(state: ServerState, userId: number): UserRecord | undefined {
   // Removed accounts keep their names in the history of the orders they handled.
@@ -181,8 +185,11 @@ function matchesSearch(state: ServerState, order: WorkOrderRecord, search: strin
   return [order.repairNum, order.address, order.faultDesc, order.contacts, order.phone, typeName, typeParentName].some((v) => v?.includes(search));
 }
 
-/** The fields the report and the edit send; a refusal when one is missing or wrong. */
-function readReport(ctx: RequestContext, body: Record<string, unknown>, onlyOpenTypes: boolean) {
+/**
+ * The fields the report and the edit send; a refusal when one is missing or wrong. A closed
+ * repair type is refused, except the one an edited order already has (`keepTypeId`).
+ */
+function readReport(ctx: RequestContext, body: Record<string, unknown>, keepTypeId?: number) {
   const address = filled(body.address);
   const faultDesc = filled(body.faultDesc);
   const lat = decimal(body.lat);
@@ -192,12 +199,17 @@ function readReport(ctx: RequestContext, body: Record<string, unknown>, onlyOpen
   const images = body.imageSource === undefined || body.imageSource === null ? [] : jsonTextList(body.imageSource);
   if (!address || lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail('请选择设施位置');
   if (!faultDesc) return fail('请填写故障描述');
-  if (!images || images.length > 9) return fail('图片格式错误');
+  const long = tooLong([address, MAX_CHARS.address, '设施地址'], [faultDesc, MAX_CHARS.faultDesc, '故障描述']);
+  if (long) return long;
+  if (!images || images.length > MAX_FILES) return fail('图片格式错误');
+  // Only files uploaded here: an order never shows an outside or script address.
+  const paths = issuedPaths(ctx, images);
+  if (!paths) return fail('图片链接无效，请重新上传');
   const type = ctx.state.repairTypes.find((t) => t.id === typeId && t.treeLevel === 2);
   if (!type) return fail('请选择报修类型');
   if (type.parentId !== typeParentId) return fail('报修类型与分类不匹配');
-  if (onlyOpenTypes && type.openFlag !== '1') return fail('该报修类型暂未开放');
-  return { address, faultDesc, lat: String(lat), lng: String(lng), typeId: type.id, typeParentId: type.parentId, images: images.map((u) => stored(ctx.origin, u)) };
+  if (type.openFlag !== '1' && type.id !== keepTypeId) return fail('该报修类型暂未开放');
+  return { address, faultDesc, lat: String(lat), lng: String(lng), typeId: type.id, typeParentId: type.parentId, images: paths };
 }
 
 function findOrder(ctx: RequestContext, id: unknown): WorkOrderRecord | Envelope {
@@ -219,15 +231,21 @@ export function registerWorksheets(router: Router, settings: ServerSettings): vo
     const reason = note.reason === undefined || note.reason === null ? '' : text(note.reason);
     const images = note.imageSource === undefined || note.imageSource === null || note.imageSource === '' ? [] : jsonTextList(note.imageSource);
     if (reason === undefined) return fail('说明格式错误');
-    if (!images || images.length > 9) return fail('图片格式错误');
+    const long = tooLong([reason, MAX_CHARS.reason, '说明']);
+    if (long) return long;
+    if (!images || images.length > MAX_NOTE_PHOTOS) return fail(`图片最多${MAX_NOTE_PHOTOS}张`);
+    const paths = issuedPaths(ctx, images);
+    if (!paths) return fail('图片链接无效，请重新上传');
     const required = TRANSITIONS[action].reasonRequired;
     if (required && reason.trim() === '') return fail(required);
+    const photoRequired = TRANSITIONS[action].photoRequired;
+    if (photoRequired && paths.length === 0) return fail(photoRequired);
     const applied = apply?.(order);
     if (applied) return applied;
     const now = ctx.state.timestamp();
     const step = TRANSITIONS[action].step;
     if (step) {
-      order.histories.push({ id: ctx.state.nextId('history'), step, handleId: user.userId, reason, imageSource: images.map((u) => stored(ctx.origin, u)), createTime: now });
+      order.histories.push({ id: ctx.state.nextId('history'), step, handleId: user.userId, reason, imageSource: paths, createTime: now });
     }
     order.status = nextStatus(action, order, settings.recallStatus);
     order.updateTime = now;
@@ -241,7 +259,9 @@ export function registerWorksheets(router: Router, settings: ServerSettings): vo
     const phone = filled(body.phone);
     if (!contacts) return fail('请填写联系人');
     if (!phone) return fail('请填写联系电话');
-    const report = readReport(ctx, body, true);
+    const long = tooLong([contacts, MAX_CHARS.name, '联系人'], [phone, MAX_CHARS.reportPhone, '联系电话']);
+    if (long) return long;
+    const report = readReport(ctx, body);
     if (isEnvelope(report)) return report;
     const now = ctx.state.timestamp();
     const id = ctx.state.nextId('order');
@@ -268,9 +288,9 @@ export function registerWorksheets(router: Router, settings: ServerSettings): vo
   });
 
   router.post('repair/worksheetApi/uploadImage', (ctx) => {
-    const urls = storeUploads(ctx, 'multipartFiles[]', MEDIA_TYPES, MAX_FILES);
+    const urls = storeUploads(ctx, 'multipartFiles[]', MEDIA, MAX_FILES);
     return isEnvelope(urls) ? urls : ok(urls, '上传成功');
-  });
+  }, { upload: true });
 
   router.post('repair/worksheetApi/allList', (ctx) => {
     const user = ctx.user!;
@@ -345,7 +365,7 @@ export function registerWorksheets(router: Router, settings: ServerSettings): vo
     if (isEnvelope(order)) return order;
     const refused = refusal('updateRepairType', order, ctx.user!);
     if (refused) return fail(refused);
-    const report = readReport(ctx, body, false);
+    const report = readReport(ctx, body, order.typeId);
     if (isEnvelope(report)) return report;
     Object.assign(order, {
       address: report.address,
@@ -378,14 +398,18 @@ export function registerWorksheets(router: Router, settings: ServerSettings): vo
     (ctx) => {
       const [userSegment, orderSegment, mode] = ctx.segments;
       if (ctx.segments.length !== 3 || !['1', '2'].includes(mode)) return fail('参数错误');
+      const userId = int(userSegment);
+      // "全部" carries the dispatcher's own id, as the chooser sends it.
+      if (mode === '2' && userId !== ctx.user!.userId) return fail('参数错误');
       return act(ctx, 'pointRepairman', orderSegment, {}, (order) => {
         let ids: number[];
         if (mode === '2') {
           ids = repairmenOf(ctx.state, order.typeParentId).map((u) => u.userId);
           if (ids.length === 0) return fail('该类型暂无维修员');
         } else {
-          const man = ctx.state.findUser(int(userSegment) ?? -1);
-          if (!man || !man.roles.includes('repair-repairman') || man.status !== '0') return fail('请选择有效的维修员');
+          // Only someone the chooser lists: an active repairman serving the order's category.
+          const man = repairmenOf(ctx.state, order.typeParentId).find((u) => u.userId === userId);
+          if (!man) return fail('请选择负责该类型的维修员');
           ids = [man.userId];
         }
         order.dispatch = { dispatcherId: ctx.user!.userId, time: ctx.state.timestamp(), repairmanIds: ids };

@@ -146,11 +146,6 @@ export interface LikeRecord {
   userId: number;
 }
 
-export interface StoredFile {
-  mimeType: string;
-  data: Buffer;
-}
-
 export interface RoleRecord {
   roleId: number;
   roleName: string;

@@ -9,7 +9,7 @@ import {
   demoUsers,
   demoWorkOrders,
 } from './demo_data';
-import { demoImages } from './demo_images';
+import { FileStore } from './file_store';
 import { FaultRegistry } from '../faults';
 import { RequestLog } from '../request_log';
 import type {
@@ -20,20 +20,50 @@ import type {
   NoticeRecord,
   RepairTypeRecord,
   SocialBinding,
-  StoredFile,
   UserRecord,
   WorkOrderRecord,
 } from './records';
 
 export type { UserRecord } from './records';
 
-/** How long a passed SMS check allows a password reset. */
+/** How long a passed SMS check allows a password reset, and how long a sent code is valid. */
 export const SMS_CHECK_VALID_MS = 5 * 60 * 1000;
+
+/** Wrong passwords or codes within the window that lock a phone, and for how long. */
+export const LOCK_AFTER_FAILURES = 10;
+export const LOCK_WINDOW_MS = 10 * 60 * 1000;
+export const LOCK_MS = 10 * 60 * 1000;
+
+export interface SessionOptions {
+  ttlMs: number;
+  maxPerUser: number;
+}
+
+interface Session {
+  userId: number;
+  issuedAt: number;
+}
+
+/** Entries kept per phone-keyed table, so random phones cannot grow them without end. */
+const MAX_TRACKED = 10_000;
+
+/** Sets a key as the newest entry, dropping the oldest past the bound. */
+export function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > MAX_TRACKED) map.delete(map.keys().next().value as K);
+}
+
+interface FailedAttempts {
+  times: number[];
+  lockedUntil: number;
+}
 
 /** All server state lives in memory; `reset` restores the demo data and clears faults and the request log. */
 export class ServerState {
   users: UserRecord[] = [];
-  sessions = new Map<string, number>();
+  /** Token → session, oldest first. */
+  sessions = new Map<string, Session>();
   socialBindings: SocialBinding[] = [];
   repairTypes: RepairTypeRecord[] = [];
   orders: WorkOrderRecord[] = [];
@@ -42,9 +72,13 @@ export class ServerState {
   moments: MomentRecord[] = [];
   comments: CommentRecord[] = [];
   likes: LikeRecord[] = [];
-  files = new Map<string, StoredFile>();
-  /** Phone → time of the last passed `checkSms`. */
-  smsChecks = new Map<string, number>();
+  readonly files = new FileStore();
+  /** Phone → time and caller of the last passed `checkSms`. */
+  smsChecks = new Map<string, { at: number; client: string }>();
+  /** Phone → the random code last sent to it (when no fixed code is set). */
+  smsCodes = new Map<string, { code: string; sentAt: number }>();
+  /** Phone (or sign-in name) → its recent wrong passwords and codes. */
+  private failures = new Map<string, FailedAttempts>();
   readonly faults = new FaultRegistry();
   readonly requests = new RequestLog();
   /** The clock of every new record; tests may replace it. */
@@ -52,7 +86,7 @@ export class ServerState {
 
   private ids = new Map<string, number>();
 
-  constructor() {
+  constructor(private readonly sessionOptions: SessionOptions = { ttlMs: 7 * 24 * 60 * 60 * 1000, maxPerUser: 20 }) {
     this.reset();
   }
 
@@ -69,9 +103,10 @@ export class ServerState {
     this.moments = moments.moments;
     this.comments = moments.comments;
     this.likes = moments.likes;
-    this.files = new Map();
-    for (const [name, data] of demoImages()) this.files.set(name, { mimeType: 'image/png', data });
+    this.files.reset();
     this.smsChecks.clear();
+    this.smsCodes.clear();
+    this.failures.clear();
     this.faults.clear();
     this.requests.clear();
     const maxId = (list: { id: number }[]) => list.reduce((m, r) => Math.max(m, r.id), 0) + 1;
@@ -100,21 +135,58 @@ export class ServerState {
     return formatTime(this.now());
   }
 
+  /** A new session; past the per-user bound the user's oldest session ends. */
   issueToken(user: UserRecord): string {
+    const now = this.now().getTime();
+    const mine: string[] = [];
+    for (const [token, session] of this.sessions) {
+      if (now - session.issuedAt > this.sessionOptions.ttlMs) this.sessions.delete(token);
+      else if (session.userId === user.userId) mine.push(token);
+    }
+    for (const token of mine.slice(0, Math.max(0, mine.length - this.sessionOptions.maxPerUser + 1))) this.sessions.delete(token);
     const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, user.userId);
+    this.sessions.set(token, { userId: user.userId, issuedAt: now });
     return token;
   }
 
   userForToken(token: string | undefined): UserRecord | undefined {
     if (!token) return undefined;
-    const id = this.sessions.get(token);
-    const user = this.users.find((u) => u.userId === id);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (this.now().getTime() - session.issuedAt > this.sessionOptions.ttlMs) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    const user = this.users.find((u) => u.userId === session.userId);
     return user && !user.removed && user.status === '0' ? user : undefined;
   }
 
   revokeTokensOf(userId: number): void {
-    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token);
+    for (const [token, session] of this.sessions) if (session.userId === userId) this.sessions.delete(token);
+  }
+
+  /** Whether wrong passwords or codes have locked the phone (or sign-in name) for now. */
+  isLocked(key: string): boolean {
+    const entry = this.failures.get(key);
+    return entry !== undefined && entry.lockedUntil > this.now().getTime();
+  }
+
+  /** Counts a wrong password or code; the tenth within the window locks the key. */
+  recordFailure(key: string): void {
+    const now = this.now().getTime();
+    const entry = this.failures.get(key) ?? { times: [], lockedUntil: 0 };
+    entry.times = entry.times.filter((t) => now - t < LOCK_WINDOW_MS);
+    entry.times.push(now);
+    if (entry.times.length >= LOCK_AFTER_FAILURES) {
+      entry.lockedUntil = now + LOCK_MS;
+      entry.times = [];
+    }
+    remember(this.failures, key, entry);
+  }
+
+  /** A right password or code forgets the earlier wrong ones. */
+  clearFailures(key: string): void {
+    if (!this.isLocked(key)) this.failures.delete(key);
   }
 
   findByPhone(phone: string): UserRecord | undefined {
@@ -123,13 +195,5 @@ export class ServerState {
 
   findUser(userId: number): UserRecord | undefined {
     return this.users.find((u) => u.userId === userId && !u.removed);
-  }
-
-  /** Stores an uploaded file and returns its path below the origin. */
-  storeFile(data: Buffer, mimeType: string): string {
-    const ext = mimeType === 'video/mp4' ? 'mp4' : mimeType === 'image/png' ? 'png' : 'jpg';
-    const name = `${randomBytes(12).toString('hex')}.${ext}`;
-    this.files.set(name, { mimeType, data });
-    return `/uploads/${name}`;
   }
 }
