@@ -7,6 +7,7 @@ import { policyLinks } from '@/login/controller/policy_links';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
+import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { AssetImage } from '@/workorder/view/asset_image';
 import { QVNicknameInputView } from '../view/qv_nickname_input_view';
 import { NICKNAME_MAX, usePersonalPage } from './use_personal_page';
@@ -71,12 +72,12 @@ export function QVPersonalPage(): React.JSX.Element {
         <View style={styles.rows}>
           <ScrollView>
             {setAccountImg(page.avatar)}
-            <View style={styles.divider} />
+            <View style={[styles.divider, { height: ViewComponent.hairline() }]} />
             {setUserName('昵称', page.nickName, page.openInput)}
-            <View style={styles.divider} />
+            <View style={[styles.divider, { height: ViewComponent.hairline() }]} />
             <View style={styles.band} />
             {setUserName('注销账号', '', confirmRemoval)}
-            <View style={styles.divider} />
+            <View style={[styles.divider, { height: ViewComponent.hairline() }]} />
           </ScrollView>
           {page.input.shown && (
             <QVNicknameInputView
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   avatarImage: { width: 45, height: 45 },
   value: { fontSize: 15, color: '#000000' },
   chevron: { width: 15, height: 15, marginLeft: 5 },
-  divider: { height: 0.5, backgroundColor: '#E0E0E0' },
+  divider: { backgroundColor: '#E0E0E0' },
   band: { height: 10, backgroundColor: '#F7F7F8' },
   policy: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   link: { fontSize: 13, color: '#4987F8' },

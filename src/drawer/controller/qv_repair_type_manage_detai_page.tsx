@@ -4,7 +4,7 @@ import { usePageContext } from '@/tools/router/router_util';
 import { QVManageFormScaffold } from '../view/qv_manage_form_scaffold';
 import { QVRepairTypeDetailBar } from '../view/qv_repair_type_detail_bar';
 import { QVRepairTypeFormFields } from '../view/qv_repair_type_form_fields';
-import { useKeyboardShown } from './use_keyboard_shown';
+import { useKeyboardShown } from '@/tools/keyboard/use_keyboard_shown';
 import { useRepairTypeDetail } from './use_repair_type_form';
 
 /** "报修类型详情": edit the name, open state, order and tags of one type, or delete it. */

@@ -1,5 +1,6 @@
 import React, { useContext } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import type { QVBannerModel } from '@/home/model/qv_banner_model';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { PageContextReact } from '@/tools/router/router_util';
@@ -15,7 +16,7 @@ export interface QVBannerManageCellProps {
 /** One banner of "轮播图管理": time, name and picture; "more" offers "删除", which deletes at once. */
 export function QVBannerManageCell({ model, onRemoved }: QVBannerManageCellProps): React.JSX.Element {
   const context = useContext(PageContextReact);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   const openMore = () =>
     CustomBottomSheet.showText(

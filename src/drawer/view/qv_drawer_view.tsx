@@ -1,5 +1,5 @@
 import React, { useContext, useRef, useState } from 'react';
-import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { QVThirdLoginPage } from '@/login/controller/qv_third_login_page';
 import { LoadingUtils } from '@/net_work/loading_utils';
@@ -72,12 +72,9 @@ const PAGES: Partial<Record<string, () => React.ReactElement>> = {
 
 const SIGN_OUT_DELAY_MS = 1000;
 
-/**
- * The 0.5 divider, rounded to whole device pixels: at half-pixel offsets a
- * browser paints every second hairline zero pixels high.
- */
+/** The 0.5 divider, drawn when it renders so it follows the device's pixel ratio. */
 function Divider(): React.JSX.Element {
-  return <View style={[styles.divider, { height: PixelRatio.roundToNearestPixel(0.5) }]} testID="drawer-divider" />;
+  return <View style={[styles.divider, { height: ViewComponent.hairline() }]} testID="drawer-divider" />;
 }
 
 function Asset({ path, style }: { path: string; style?: object }): React.JSX.Element | null {

@@ -1,5 +1,6 @@
 import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { KDBaseTextField } from '@/base_widgets/base_textfiled';
 import { AppImages } from '@/base_widgets/common/app_images';
@@ -17,7 +18,7 @@ const faint = 'rgba(0,0,0,0.3137)';
 /** "发布随手拍": a text, one to nine pictures uploaded as they are picked, and optionally a place. */
 export function QVPatPublishPage(): React.JSX.Element {
   const context = useContext(PageContextReact);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [form] = useState(() => new PatPublishForm((seconds) => RouterUtil.pop(context, { seconds })));
   const state = useSyncExternalStore(form.subscribe, () => form.state);
   useEffect(() => () => form.dispose(), [form]);

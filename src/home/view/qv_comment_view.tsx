@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { reviewComment } from '../controller/pat_actions';
@@ -24,7 +25,7 @@ function CommentText({ comment }: { comment: Comments }): React.JSX.Element {
 
 /** The comments block of a post, every comment in list order whatever its state; nothing without a comment list. */
 export function QVCommentView({ model, isReview, onChanged }: QVCommentViewProps): React.JSX.Element | null {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   if (!model.comments) return null;
 
   const onLabelPressed = (comment: Comments) => {

@@ -1,5 +1,6 @@
 import React, { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { lazyPage } from '@/tools/router/lazy_page';
@@ -24,7 +25,7 @@ const TILES: FunctionTile[] = [
 
 /** The two tiles of the home screen that open the report form and the work-order screen. */
 export function QVFunctionBar(): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const context = useContext(PageContextReact);
   const tileWidth = (width - 8 * 3) / 2;
   return (

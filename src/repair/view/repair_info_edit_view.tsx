@@ -61,7 +61,7 @@ export function QVRepairInfoEditView({
         },
       ]}
     >
-      <Text style={[KDAppTextTools.appTextStyle(15, '#000000'), styles.label, { width: ScreenUtil.w(65) }]}>{label}</Text>
+      <Text style={[KDAppTextTools.appTextStyle(15, '#000000'), styles.label, { minWidth: ScreenUtil.w(65) }]} numberOfLines={1}>{label}</Text>
       <View style={[styles.field, { maxWidth: ViewComponent.screenWidth() - 160 }]}>
         <KDBaseTextField
           borderType={borderType}

@@ -1,5 +1,6 @@
 import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { PlayerView } from '@/tools/player/player';
@@ -39,7 +40,7 @@ export interface PhotoPickerToolProps {
 export function PhotoPickerTool(props: PhotoPickerToolProps): React.JSX.Element {
   const { margin, heightAdjust, maxCount } = props;
   const context = useContext(PageContextReact);
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   // The width the owner actually gives the picker; until the first layout the screen width stands in.
   const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(undefined);
   const [controller] = useState(

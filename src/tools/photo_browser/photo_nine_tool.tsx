@@ -1,5 +1,6 @@
 import React, { useContext, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { gridBoxWidth } from '@/tools/image_picker/photo_grid_layout';
 import { FadeRoute } from '@/tools/router/custom_router';
 import { PageContextReact } from '@/tools/router/router_util';
@@ -43,7 +44,7 @@ export function ninePictureLayout(screenWidth: number, margin: number, count: nu
  */
 export function QVNinePictureTool({ images, resources, margin, onLongPress }: QVNinePictureToolProps): React.JSX.Element | null {
   const context = useContext(PageContextReact);
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   // The width the owner gives the grid; until the first layout the screen width stands in.
   const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(undefined);
   const count = resources ? resources.length : images.length;

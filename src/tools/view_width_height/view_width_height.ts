@@ -1,3 +1,4 @@
+import { PixelRatio } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
@@ -19,6 +20,13 @@ export const ViewComponent = {
   /** The top bar area: 64 without a top inset, otherwise the inset plus 56. */
   navigationBarHeight(): number {
     return insets.top === 0 ? 64 : insets.top + 56;
+  },
+  /**
+   * A thin line's thickness rounded to whole device pixels: at half-pixel offsets a
+   * browser paints every second 0.5 line zero pixels high.
+   */
+  hairline(size = 0.5): number {
+    return PixelRatio.roundToNearestPixel(size);
   },
   /** The width the app is drawn in, as the root last configured it. */
   screenWidth(): number {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { shortTime } from '../controller/detail_cards';
 import type { QVRepairHistoriesModel } from '../model/qv_workorder_detail_model';
 import { AssetImage } from './asset_image';
@@ -13,7 +14,7 @@ export interface QVCirculationCellProps {
 
 /** One step of the circulation timeline: the line through the person's picture, and the step's card. */
 export function QVCirculationCell({ historiesModel: h, showTopLine, showBottomLine, onDial }: QVCirculationCellProps): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const noAvatar = (h.avatar ?? '') === '';
   console.log(`historiesModel.avatar=${noAvatar}`);
   return (

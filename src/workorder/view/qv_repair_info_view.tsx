@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { QVNinePictureTool } from '@/tools/photo_browser/photo_nine_tool';
 import { handlingCard, shortTime, showsDispatchCard, statusStamp } from '../controller/detail_cards';
 import type { QVWorkOrderDetailModel } from '../model/qv_workorder_detail_model';
@@ -27,7 +28,7 @@ function PhoneIcon({ phone, onDial, size = 24 }: { phone: string | undefined; on
 
 /** The body of the work-order detail: reporter, report, latest handling or dispatch, and the timeline link. */
 export function QVRepairInfoView({ detailModel: d, onDial, onAddress, onTimeline }: QVRepairInfoViewProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const valueWidth = width - 150;
   const row = (label: string, value: string | undefined, lines = 1) => (
     <View style={styles.row}>

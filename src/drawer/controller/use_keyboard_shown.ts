@@ -1,1 +1,0 @@
-export { useKeyboardShown } from '@/tools/keyboard/use_keyboard_shown';
