@@ -5,16 +5,21 @@
  * - home with 200 posts of nine pictures each: time to the first post, frames dropped while
  *   scrolling.
  * Run through `npm run bench` (scripts/bench.mjs), which exports the build and sets DIST_DIR
- * and CHROMIUM_PATH.
+ * and CHROMIUM_PATH. With --quick (CI): small data and short scrolls, so a bench that no longer
+ * runs fails CI; its figures mean nothing.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startTestServer, type RunningServer } from '../server/app';
 import { solidPng } from '../server/store/demo_images';
 
 const API = '/api/app/api/';
-const ORDERS = 1000;
-const POSTS = 200;
+const QUICK = process.argv.includes('--quick');
+const ORDERS = QUICK ? 30 : 1000;
+const POSTS = QUICK ? 12 : 200;
 const PICTURES = 9;
+const SCROLL_STEPS = QUICK ? 20 : 60;
+const LIST_PATH = 'repair/worksheetApi/allList';
+const FEED_PATH = 'moments/moMomentsApi/listMoments';
 
 async function call(server: RunningServer, token: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${server.url}${API}${path}`, {
@@ -134,44 +139,90 @@ interface BenchState {
 }
 const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
-/** The visible list's own scrolling element. */
-async function listBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await page.evaluate(() => {
-    const candidates = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-tool"]')].filter((el) => el.offsetParent !== null);
-    const rect = candidates[candidates.length - 1]?.getBoundingClientRect();
-    return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : undefined;
-  });
-  if (!box) throw new Error('no list on screen');
-  return box;
+interface ListView {
+  box: { x: number; y: number; width: number; height: number };
+  /** Whether the list has a scroller of its own (a list as tall as its rows cannot scroll). */
+  scrollable: boolean;
+  /** Whether the list rests at its end. */
+  atEnd: boolean;
+  /** The footer's text: "加载更多", "正在加载", "无更多数据"… */
+  footer: string;
 }
 
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** The visible list (the last refresh tool on screen): where it is, whether it rests at its end, its footer. */
+async function listView(page: Page): Promise<ListView> {
+  const view = await page.evaluate(() => {
     const tools = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-tool"]')].filter((el) => el.offsetParent !== null);
     const root = tools[tools.length - 1];
-    const scroller = [...(root?.querySelectorAll<HTMLElement>('*') ?? [])].find((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY));
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    if (!root) return undefined;
+    const rect = root.getBoundingClientRect();
+    const scroller = [...root.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY));
+    const footer = root.querySelector<HTMLElement>('[data-testid="refresh-footer"]');
+    return {
+      box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+      scrollable: scroller !== undefined,
+      atEnd: scroller === undefined || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+      footer: footer?.innerText.trim() ?? '',
+    };
   });
+  if (!view) throw new Error(`no list on screen, but: ${await page.evaluate(() => document.body.innerText.slice(0, 60).replace(/\s+/g, ' '))}`);
+  return view;
 }
 
-/** The pull-up gesture at the list's end: press, drag up past the trigger, release. */
-async function pullUp(page: Page): Promise<void> {
-  const box = await listBox(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 40;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function waitUntil(condition: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (await condition()) return true;
+  return condition();
+}
+
+const settled = async (page: Page) => (await listView(page)).footer !== '正在加载';
+
+/**
+ * Wheels the visible list down until it rests at its end with no page loading, as a person
+ * scrolls to the last row; pages that load on the way make the way longer.
+ */
+async function wheelToEnd(page: Page, loads: () => number, onLoad: () => Promise<void> = async () => undefined): Promise<ListView> {
+  let view = await listView(page);
+  for (let stuck = 0, seen = loads(); stuck < 100; stuck += 1) {
+    if (view.atEnd && view.footer !== '正在加载') return view;
+    if (view.atEnd) await sleep(50);
+    else {
+      await page.mouse.move(view.box.x + view.box.width / 2, view.box.y + view.box.height / 2);
+      await page.mouse.wheel(0, 2000);
+      await sleep(30);
+    }
+    view = await listView(page);
+    if (loads() !== seen) {
+      seen = loads();
+      stuck = 0;
+      await onLoad();
+    }
+  }
+  throw new Error(`the list does not come to rest at its end (${JSON.stringify(view)})`);
+}
+
+/**
+ * The pull-up gesture at the list's end: press, drag up past the trigger, release. Only a list
+ * resting at its end with no page loading takes the drag as a pull; anywhere else the press
+ * lands on the row under it and opens that row.
+ */
+async function pullUp(page: Page, view: ListView): Promise<void> {
+  const x = view.box.x + view.box.width / 2;
+  const y = view.box.y + view.box.height - 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y - step * 15);
   await page.mouse.up();
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const rowCount = (page: Page) => page.locator('[aria-label^="单号:"]').count();
 
 async function benchList(browser: Browser, server: RunningServer): Promise<string[]> {
   await addOrders(server);
   const app = await openSignedIn(browser, server, '13800000005', firstElementProbe);
   const { page, cdp } = app;
+  const requested = () => server.requests.all().filter((r) => r.path === LIST_PATH).length;
   try {
     await page.reload();
     await page.getByRole('heading', { name: '枫岚' }).waitFor();
@@ -179,51 +230,44 @@ async function benchList(browser: Browser, server: RunningServer): Promise<strin
     await page.getByText('工单管理', { exact: true }).click();
     await page.locator('[aria-label^="单号:"]').first().waitFor();
     const state = await benchState(page);
-    const firstReply = state.replies.find((r) => r.name.includes('worksheetApi/allList'));
+    const firstReply = state.replies.find((r) => r.name.includes(LIST_PATH));
     const toRows = state.first.row - opened;
     const afterReply = firstReply ? state.first.row - firstReply.end : NaN;
 
-    // Wheel to the end first: does scrolling alone load the next page on the web build?
-    const before = server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length;
-    const box = await listBox(page);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2000);
-    await sleep(800);
-    const wheelLoads = server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length - before;
-
+    const first = await listView(page);
     const counts: number[] = [];
-    const requested = () => server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length;
-    let idlePulls = 0;
-    const started = Date.now();
-    // Page after page: scroll to the end and pull up, until the footer says there is no more
-    // (or three pulls in a row send nothing: the list cannot load further).
-    while (idlePulls < 3 && Date.now() - started < 240_000) {
-      await scrollListToEnd(page);
-      const sent = requested();
-      await pullUp(page);
-      for (let waited = 0; waited < 2000 && requested() === sent; waited += 50) await sleep(50);
-      idlePulls = requested() === sent ? idlePulls + 1 : 0;
-      await sleep(150);
+    const countRows = async () => {
       counts.push(await rowCount(page));
-      if ((await page.getByText('无更多数据', { exact: true }).filter({ visible: true }).count()) > 0) break;
+    };
+    let idlePulls = 0;
+    let pullLoads = 0;
+    let reachedEnd = false;
+    const started = Date.now();
+    // Page after page: wheel to the end (which loads the next page on its own) and pull up when
+    // it did not, until the footer says there is no more (or three pulls in a row send nothing).
+    while (idlePulls < 3 && Date.now() - started < 240_000) {
+      const view = await wheelToEnd(page, requested, countRows);
+      if (view.footer === '无更多数据') {
+        reachedEnd = true;
+        break;
+      }
+      const sent = requested();
+      await pullUp(page, view);
+      const answered = await waitUntil(() => requested() > sent, 2000);
+      idlePulls = answered ? 0 : idlePulls + 1;
+      if (answered) pullLoads += 1;
+      await waitUntil(() => settled(page), 5000);
     }
-    const scrollable = await page.evaluate(() => {
-      const tools = [...document.querySelectorAll<HTMLElement>('[data-testid="refresh-tool"]')].filter((el) => el.offsetParent !== null);
-      const root = tools[tools.length - 1];
-      return [...(root?.querySelectorAll<HTMLElement>('*') ?? [])].some((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY));
-    });
-    await scrollListToEnd(page);
-    await sleep(300);
-    counts.push(await rowCount(page));
+    if (!reachedEnd) throw new Error(`the list stopped loading after ${requested()} pages: ${(await listView(page)).footer}`);
     const total = await page.getByText(/^共计\d+条工单$/).filter({ visible: true }).textContent().catch(() => '');
-    const loaded = server.requests.all().filter((r) => r.path === 'repair/worksheetApi/allList').length;
     const memory = await heapMb(cdp);
+    await countRows();
     const maxRows = Math.max(...counts);
     return [
       `工单列表（${total ?? ''}，每页 10 条）`,
       `- 打开列表到首批行出现：${toRows.toFixed(0)} ms；回复到达到首批行：${afterReply.toFixed(0)} ms（目标 ≤ 300 ms）`,
-      `- 列表可滚动：${scrollable ? '是' : '否（列表高度未受屏幕限制，后面的行与上拉加载都够不着）'}；仅用滚轮滚到底触发的加载：${wheelLoads} 次`,
-      `- 上拉加载：共请求 ${loaded} 页（应为 ${Math.ceil(ORDERS / 10) + 2} 页左右）；渲染的行视图数 最多 ${maxRows}、最后 ${counts[counts.length - 1]}（每 10 次上拉：${counts.filter((_, i) => i % 10 === 0).join(' ')}）`,
+      `- 列表可滚动：${first.scrollable ? '是' : '否（列表高度未受屏幕限制，后面的行与上拉加载都够不着）'}`,
+      `- 滚到底：共请求 ${requested()} 页（应为 ${Math.ceil(ORDERS / 10) + 2} 页左右），其中滚动触发 ${requested() - 1 - pullLoads} 次、上拉触发 ${pullLoads} 次；渲染的行视图数 最多 ${maxRows}、最后 ${counts[counts.length - 1]}（每 10 页：${counts.filter((_, i) => i % 10 === 0).join(' ')}）`,
       `- 全部加载后页面内存：JS 堆 ${memory.heap.toFixed(1)} MB，DOM 节点 ${memory.nodes}`,
     ];
   } finally {
@@ -278,23 +322,26 @@ async function benchHome(browser: Browser, server: RunningServer): Promise<strin
     await page.locator('[data-testid^="pat-cell-"]').first().waitFor();
     const state = await benchState(page);
     const firstPost = state.first.post;
-    const box = await listBox(page);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const { box } = await listView(page);
     const result = await frames(page, async () => {
-      // About six seconds of steady scrolling, pulling up a page whenever the end is reached.
-      for (let step = 0; step < 60; step += 1) {
+      // Steady scrolling (about six seconds in the full run), pulling up a page whenever the end is reached.
+      for (let step = 0; step < SCROLL_STEPS; step += 1) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.wheel(0, 600);
         await sleep(70);
-        if (step % 10 === 9) await pullUp(page);
+        const view = step % 10 === 9 ? await listView(page) : undefined;
+        if (view?.atEnd && view.footer === '加载更多') await pullUp(page, view);
       }
     });
+    const feedPages = server.requests.all().filter((r) => r.path === FEED_PATH).length;
+    if (feedPages < 2) throw new Error(`scrolling home loaded no further page of posts (${feedPages} requests)`);
     const posts = await page.locator('[data-testid^="pat-cell-"]').count();
     const pictures = await page.locator('img').count();
     return [
       `首页（${POSTS} 条随手拍，每条 ${PICTURES} 张图）`,
       `- 页面加载（新配置，已登录）到首条随手拍：${firstPost.toFixed(0)} ms`,
       `- 滚动 ${(result.ms / 1000).toFixed(1)} s：${result.frames} 帧，丢帧 ${result.dropped}（${((result.dropped / (result.frames + result.dropped)) * 100).toFixed(1)}%），最长帧间隔 ${result.longest.toFixed(0)} ms，长动画帧 ${result.longFrames} 个`,
-      `- 滚动后页面中的随手拍卡片 ${posts} 个，图片元素 ${pictures} 个`,
+      `- 滚动后页面中的随手拍卡片 ${posts} 个，图片元素 ${pictures} 个（共请求 ${feedPages} 页）`,
     ];
   } finally {
     await app.close();

@@ -1,19 +1,21 @@
 // npm run bench:start: cold start of the exported web build to its first screen in headless Chromium,
 // beside a minimal app (one screen, one text) exported the same way from the same packages.
+// --quick (CI): one run each, to show the bench still runs; its figures mean nothing.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import playwright from 'playwright-core';
-import { ensureDependencies, ensureWebExport, requireChromium, root } from './lib.mjs';
+import { appBuildEnv, ensureInstalled, ensureWebBuild, requireChromium, root } from './lib.mjs';
 
-const RUNS = 5;
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 1 : 5;
 
-ensureDependencies();
+await ensureInstalled();
 const executablePath = requireChromium();
 
 const apps = [
-  { name: '枫岚', outDir: 'dist' },
+  { name: '枫岚', outDir: process.env.BENCH_DIST || 'dist', env: appBuildEnv() },
   {
     name: '最小应用',
     outDir: 'dist-min',
@@ -21,7 +23,7 @@ const apps = [
     inputs: ['bench/minimal_app', 'package-lock.json'],
   },
 ];
-for (const app of apps) ensureWebExport(app);
+for (const app of apps) await ensureWebBuild(app);
 
 /** Starts the local back-end serving one export on a free loopback port. */
 function serve(outDir) {
@@ -113,7 +115,7 @@ const rows = apps.map((app, i) => {
   const size = bundleSize(app.outDir);
   return { app: app.name, median: median(times[i]), runs: times[i], ...size };
 });
-console.log(`\n冷启动到首屏（无头 Chromium，${RUNS} 次取中位数）与 JS 包大小`);
+console.log(`\n冷启动到首屏（无头 Chromium，${QUICK ? '快速模式：1 次，数字不作准' : `${RUNS} 次取中位数`}）与 JS 包大小`);
 console.log('| 应用 | 首屏中位数 ms | 各次 ms | JS KB | gzip KB |');
 console.log('|---|---|---|---|---|');
 for (const row of rows) {

@@ -1,4 +1,4 @@
-import { ensureDependencies, ensureWebExport } from './lib.mjs';
+import { appBuildEnv, ensureInstalled, ensureWebBuild } from './lib.mjs';
 
-ensureDependencies();
-ensureWebExport({ force: process.argv.includes('--force') });
+await ensureInstalled();
+await ensureWebBuild({ env: appBuildEnv(), force: process.argv.includes('--force') });

@@ -1,16 +1,16 @@
 // npm start: install what is missing, export the web build when stale, serve app and API on one origin.
-import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import path from 'node:path';
-import { ensureDependencies, ensureWebExport, root } from './lib.mjs';
+import { appBuildEnv, ensureInstalled, ensureWebBuild, root } from './lib.mjs';
+import { startChild } from './progress.mjs';
 
-ensureDependencies();
-ensureWebExport();
-const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+await ensureInstalled();
+const env = appBuildEnv();
+await ensureWebBuild({ env });
+// SIGINT and SIGTERM reach the server, which lets running requests finish before it exits.
+const server = startChild(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, DIST_DIR: path.join(root, 'dist') },
 });
-const stop = () => child.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)));

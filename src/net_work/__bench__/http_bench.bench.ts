@@ -3,6 +3,7 @@
  * catalogue against the local back-end versus 1,000 raw fetch calls to the
  * same endpoint. Run with:
  *   npx jest --roots src/net_work/__bench__ --testMatch '**\/*.bench.ts' --runInBand
+ * BENCH_QUICK=1 (CI) makes 50 calls, to show the bench still runs; its figures mean nothing.
  */
 import { useTestServer } from '../../../jest/test_server';
 import { AddressUrl } from '@/net_work/address_url';
@@ -10,7 +11,7 @@ import { KDBaseRequest } from '@/net_work/all_request_file';
 import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
 
 const backend = useTestServer();
-const CALLS = 1000;
+const CALLS = process.env.BENCH_QUICK === '1' ? 50 : 1000;
 // A refused sign-in: cheap for the back-end and it leaves no state behind.
 const BODY = { username: '13800000001', password: 'wrong' };
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import { renderPage } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { pressBack, settle, useAdministratorSession } from '../../testing/content_manage_support';
@@ -12,7 +12,9 @@ const LONG = '第一行内容很长很长很长很长很长很长很长很长很
 const server = useTestServer();
 const session = useAdministratorSession();
 const count = (path: string) => server.current.state.requests.to(path).length;
-
+// Waits compare ids, never elements: a failed check that prints an element formats the whole
+// screen tree, seconds per check, and a wait made of such checks outlasts its time-out.
+const cardIds = () => screen.queryAllByTestId(/^bulletin-cell-/).map((card) => String(card.props.testID));
 
 async function openList() {
   await renderPage(<QVBulletinPage />);
@@ -68,7 +70,7 @@ it('"取消" keeps the announcement; "删除" deletes it at once with the fixed 
 
   fireEvent.press(within(await openMenuOf(2)).getByText('删除'));
   expect((await screen.findByTestId('toast')).props.children).toBe('删除成功');
-  await waitFor(() => expect(screen.queryByTestId('bulletin-cell-2')).toBeNull());
+  await waitFor(() => expect(cardIds()).toEqual(['bulletin-cell-3', 'bulletin-cell-1']));
   expect(bodiesTo(server.current, REMOVE)).toEqual([{ ids: '2', systemType: '6', type: '2' }]);
   await settle();
   expect(count(Paths.bulletins)).toBe(2);
@@ -93,7 +95,7 @@ it('a card opens the detail of its announcement, and closing it does not reload 
   expect(bodiesTo(server.current, Paths.bulletinDetail)).toEqual([{ noticeId: '2' }]);
   expect(await screen.findByText('西湖区部分路段夜间停电检修')).toBeTruthy();
   pressBack();
-  await waitFor(() => expect(screen.queryByRole('header', { name: '通知详情' })).toBeNull(), { timeout: 3000 });
+  await waitForElementToBeRemoved(() => screen.queryByRole('header', { name: '通知详情' }));
   await settle(200);
   expect(count(Paths.bulletins)).toBe(1);
 });

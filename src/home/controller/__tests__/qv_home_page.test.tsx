@@ -52,7 +52,8 @@ it('a failed banner list removes the carousel while the ticker and feed stay', a
   server.current.state.faults.add({ path: Paths.feed, fault: 'drop' });
   act(() => homeBus.fire(new QVRefreshEvent()));
   await waitFor(() => expect(count(Paths.banners)).toBe(2));
-  await waitFor(() => expect(screen.queryByTestId('home-banner')).toBeNull());
+  // Counted rather than compared with null: a failed check then prints a number, not the element's whole tree.
+  await waitFor(() => expect(screen.queryAllByTestId('home-banner').length).toBe(0));
   await waitFor(() => expect(count(Paths.feed)).toBe(2));
   expect(screen.getByTestId('home-bulletin')).toBeTruthy();
   expect(screen.getByText('公园的长椅修好了，点赞！')).toBeTruthy();
@@ -134,5 +135,7 @@ it('an expired session toasts once and returns to the entry page', async () => {
 it.each([['设施报修'], ['工单管理']])('the "%s" tile opens its screen', async (title) => {
   await openHome();
   fireEvent.press(screen.getByText(title));
-  expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+  // The tile's page loads its code on first use: the work-order screen's modules alone take
+  // over a second to load the first time, several on a loaded machine.
+  expect(await screen.findByRole('header', { name: title }, { timeout: 10000 })).toBeTruthy();
 });
