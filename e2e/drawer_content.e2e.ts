@@ -1,4 +1,5 @@
 import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+import { tap, type } from './support/person';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -21,18 +22,18 @@ test('an announcement the administrator publishes from the drawer shows in the l
   const { page, server } = session;
   // The rights arrive with the permission refresh of the home screen's start.
   await page.waitForTimeout(800);
-  await page.getByLabel('我的').click();
-  await page.getByTestId('drawer').getByLabel('公告管理').click();
+  await tap(page.getByLabel('我的'));
+  await tap(page.getByTestId('drawer').getByLabel('公告管理'));
   await page.getByRole('heading', { name: '公告管理' }).waitFor();
   await page.getByText('随手拍功能已上线', { exact: false }).waitFor();
 
-  await page.getByRole('button', { name: '新增公告', exact: true }).click();
+  await tap(page.getByRole('button', { name: '新增公告', exact: true }));
   await page.getByRole('heading', { name: '新增公告' }).waitFor();
-  await page.getByRole('button', { name: '发布公告', exact: true }).click();
+  await tap(page.getByRole('button', { name: '发布公告', exact: true }));
   await page.getByTestId('toast').filter({ hasText: '标题不可为空' }).waitFor();
-  await page.getByPlaceholder('请输入公告标题').fill('文三路夜间施工');
-  await page.getByPlaceholder('请输入公告内容').fill('6月1日起文三路夜间施工，请绕行。');
-  await page.getByRole('button', { name: '发布公告', exact: true }).click();
+  await type(page.getByPlaceholder('请输入公告标题'), '文三路夜间施工', { clear: true });
+  await type(page.getByPlaceholder('请输入公告内容'), '6月1日起文三路夜间施工，请绕行。', { clear: true });
+  await tap(page.getByRole('button', { name: '发布公告', exact: true }));
 
   // Back on the list, which has reloaded: the new announcement comes first.
   await page.getByRole('heading', { name: '新增公告' }).waitFor({ state: 'detached' });
@@ -41,7 +42,7 @@ test('an announcement the administrator publishes from the drawer shows in the l
   await first.getByText('管理员陈').waitFor();
   expect(server.state.notices.filter((notice) => notice.title === '文三路夜间施工')).toHaveLength(1);
 
-  await page.getByLabel('返回').click();
-  await page.getByTestId('home-bulletin').getByText('文三路夜间施工').waitFor({ state: 'attached' });
+  await tap(page.getByLabel('返回'));
+  await page.getByTestId('home-bulletin').getByText('文三路夜间施工').first().waitFor({ state: 'attached' });
   expect(session.pageErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+import { tap } from './support/person';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -16,8 +17,8 @@ test('the administrator opens the statistics from the drawer and sees the charts
   await page.getByRole('heading', { name: '枫岚' }).waitFor();
   // The rights arrive with the permission refresh of the home screen's start.
   await page.waitForTimeout(800);
-  await page.getByLabel('我的').click();
-  await page.getByTestId('drawer').getByRole('button', { name: '统计管理', exact: true }).click();
+  await tap(page.getByLabel('我的'));
+  await tap(page.getByTestId('drawer').getByRole('button', { name: '统计管理', exact: true }));
   await page.getByRole('heading', { name: '数据统计' }).waitFor();
 
   const counters = page.getByTestId('status-counters');
@@ -38,7 +39,7 @@ test('the administrator opens the statistics from the drawer and sees the charts
   await top5.getByText('管理员陈').waitFor();
   expect(await top5.getByTestId('rank-medal').count()).toBe(3);
 
-  await top5.getByRole('button', { name: '工作量排行榜Top5 更多' }).click();
+  await tap(top5.getByRole('button', { name: '工作量排行榜Top5 更多' }));
   await page.getByRole('heading', { name: '工作量排行' }).waitFor();
   await page.getByText('维修员孙').last().waitFor();
   expect(session.pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { solidPng } from '../server/store/demo_images';
 import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+import { tap, type } from './support/person';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -43,13 +44,13 @@ test('a like adds the name to the likes strip; a comment waits for review', asyn
   const card = page.getByTestId('pat-cell-5');
   await card.waitFor();
   expect(await card.getByText('市民小张').count()).toBe(0);
-  await card.getByLabel('点赞').click();
+  await tap(card.getByLabel('点赞'));
   await waitForToast(page, '点赞成功');
   await card.getByText('市民小张').waitFor();
 
-  await card.getByLabel('评论').click();
-  await page.getByPlaceholder('请输入内容').fill('晚上很黑，注意安全');
-  await page.getByText('发送', { exact: true }).click();
+  await tap(card.getByLabel('评论'));
+  await type(page.getByPlaceholder('请输入内容'), '晚上很黑，注意安全', { clear: true });
+  await tap(page.getByText('发送', { exact: true }));
   await waitForToast(page, '评论成功，等待审核');
   // The comment waits for review, so the card does not show it.
   expect(await card.getByText('晚上很黑，注意安全').count()).toBe(0);
@@ -59,32 +60,32 @@ test('a like adds the name to the likes strip; a comment waits for review', asyn
 test('a published post with two pictures and a place shows in the feed only after a reviewer approves it', async () => {
   session = await openSignedIn('13800000001');
   const { page, server } = session;
-  await page.getByLabel('发布随手拍').click();
+  await tap(page.getByLabel('发布随手拍'));
   await page.getByRole('heading', { name: '发布随手拍' }).waitFor();
-  await page.getByPlaceholder('分享身边新鲜事').fill('井盖松动，请尽快处理');
+  await type(page.getByPlaceholder('分享身边新鲜事'), '井盖松动，请尽快处理', { clear: true });
 
-  await page.getByLabel('添加图片').click();
+  await tap(page.getByLabel('添加图片'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
+  await tap(page.getByText('相册', { exact: true }));
   await (await chooser).setFiles([
     { name: 'a.png', mimeType: 'image/png', buffer: solidPng(8, 8, [200, 40, 40]) },
     { name: 'b.png', mimeType: 'image/png', buffer: solidPng(8, 8, [40, 40, 200]) },
   ]);
   await page.getByLabel('删除图片2').waitFor();
 
-  await page.getByText('你在哪里？').click();
+  await tap(page.getByText('你在哪里？'));
   await page.getByRole('heading', { name: '地图' }).waitFor();
   const firstPlace = page.getByTestId('map-place-0');
   await firstPlace.waitFor();
   const placeName = (await firstPlace.getByTestId('map-place-address').textContent()) ?? '';
-  await firstPlace.click();
+  await tap(firstPlace);
   await page.waitForTimeout(300);
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page.getByText('确定', { exact: true }));
   await page.getByRole('heading', { name: '发布随手拍' }).waitFor();
   expect(await page.getByText('你在哪里？').count()).toBe(0);
   expect(placeName).not.toBe('');
 
-  await page.getByText('发布', { exact: true }).click();
+  await tap(page.getByText('发布', { exact: true }));
   await waitForToast(page, '发布成功，请等待审核');
   await page.getByText('市政随手拍').waitFor();
 
@@ -122,7 +123,7 @@ test.each([
   const { page } = session;
   // The rights arrive with the permission refresh of the home screen's start.
   await page.waitForTimeout(800);
-  await page.getByLabel('我的').click();
+  await tap(page.getByLabel('我的'));
   const drawer = page.getByTestId('drawer');
   await drawer.getByText('退出登录').waitFor();
   const titles = await drawer.getByRole('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')).filter((label) => label));
@@ -133,8 +134,8 @@ test.each([
 test('sign-out returns to the entry page and a reload stays there', async () => {
   session = await openSignedIn('13800000001');
   const { page } = session;
-  await page.getByLabel('我的').click();
-  await page.getByText('退出登录').click();
+  await tap(page.getByLabel('我的'));
+  await tap(page.getByText('退出登录'));
   await page.getByRole('heading', { name: '登录' }).waitFor();
   const config = await page.evaluate(() => localStorage.getItem('config'));
   expect(JSON.parse(config ?? '{}').user).toBeNull();
@@ -146,7 +147,7 @@ test('sign-out returns to the entry page and a reload stays there', async () => 
 test('the about page shows the back-end text', async () => {
   session = await openSignedIn('13800000001');
   const { page } = session;
-  await page.getByLabel('我的').click();
-  await page.getByLabel('关于').click();
+  await tap(page.getByLabel('我的'));
+  await tap(page.getByLabel('关于'));
   await page.getByText('服务热线：12345', { exact: false }).waitFor();
 });

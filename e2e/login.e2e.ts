@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { smsCode } from './support/fixtures';
 import { closeApp, openApp, type AppSession } from './support/harness';
 import {
   acceptPrivacy,
@@ -8,6 +9,7 @@ import {
   waitForHome,
   waitForToast,
 } from './support/login_steps';
+import { tap, type } from './support/person';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -41,14 +43,14 @@ test('a citizen signs in with the password and lands on home as the only page', 
 test('SMS-code sign-in with the development code', async () => {
   session = await startAtSignIn();
   const { page } = session;
-  await page.getByRole('button', { name: '手机验证码登录', exact: true }).click();
-  await page.getByLabel('请输入您的手机号', { exact: true }).fill('13800000003');
-  await page.getByRole('button', { name: '获取验证码', exact: true }).click();
+  await tap(page.getByRole('button', { name: '手机验证码登录', exact: true }));
+  await type(page.getByLabel('请输入您的手机号', { exact: true }), '13800000003', { clear: true });
+  await tap(page.getByRole('button', { name: '获取验证码', exact: true }));
   await waitForToast(page, '验证码已发送');
   await page.getByRole('button', { name: /^5\ds后再次获取$/ }).waitFor();
-  await page.getByLabel('请输入您的验证码', { exact: true }).fill(session.server.settings.smsCode);
-  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策', exact: true }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await type(page.getByLabel('请输入您的验证码', { exact: true }), smsCode(session), { clear: true });
+  await tap(page.getByRole('checkbox', { name: '同意服务协议和隐私政策', exact: true }));
+  await tap(page.getByRole('button', { name: '登录', exact: true }));
   await waitForHome(page);
   expect(JSON.stringify(await storedConfig(page))).toContain('派单员王');
   expect(session.pageErrors).toEqual([]);
@@ -57,15 +59,15 @@ test('SMS-code sign-in with the development code', async () => {
 test('a new phone registers, lands on the entry page signed out, then signs in', async () => {
   session = await startAtSignIn();
   const { page } = session;
-  await page.getByRole('link', { name: '立即注册', exact: true }).click();
-  await page.getByLabel('请输入您的姓名', { exact: true }).fill('新市民');
-  await page.getByLabel('请输入您的手机号', { exact: true }).last().fill('13900000123');
-  await page.getByRole('button', { name: '获取验证码', exact: true }).click();
+  await tap(page.getByRole('link', { name: '立即注册', exact: true }));
+  await type(page.getByLabel('请输入您的姓名', { exact: true }), '新市民', { clear: true });
+  await type(page.getByLabel('请输入您的手机号', { exact: true }).last(), '13900000123', { clear: true });
+  await tap(page.getByRole('button', { name: '获取验证码', exact: true }));
   await waitForToast(page, '验证码已发送');
-  await page.getByLabel('请输入您的验证码', { exact: true }).last().fill(session.server.settings.smsCode);
-  await page.getByLabel('设置密码', { exact: true }).fill('new123');
-  await page.getByLabel('确认密码', { exact: true }).fill('new123');
-  await page.getByRole('button', { name: '完成', exact: true }).click();
+  await type(page.getByLabel('请输入您的验证码', { exact: true }).last(), smsCode(session), { clear: true });
+  await type(page.getByLabel('设置密码', { exact: true }), 'new123', { clear: true });
+  await type(page.getByLabel('确认密码', { exact: true }), 'new123', { clear: true });
+  await tap(page.getByRole('button', { name: '完成', exact: true }));
   await waitForEntryPage(page);
   expect(await page.getByLabel('请输入您的姓名', { exact: true }).count()).toBe(0);
   expect((await storedConfig(page)).user ?? null).toBeNull();
@@ -80,14 +82,14 @@ test('a new phone registers, lands on the entry page signed out, then signs in',
 test('a password reset by SMS: the new password signs in, the old one is refused', async () => {
   session = await startAtSignIn();
   const { page } = session;
-  await page.getByRole('link', { name: '忘记密码', exact: true }).click();
-  await page.getByLabel('请输入手机号', { exact: true }).fill('13800000001');
-  await page.getByRole('button', { name: '下一步', exact: true }).click();
+  await tap(page.getByRole('link', { name: '忘记密码', exact: true }));
+  await type(page.getByLabel('请输入手机号', { exact: true }), '13800000001', { clear: true });
+  await tap(page.getByRole('button', { name: '下一步', exact: true }));
   await waitForToast(page, '验证码已发送');
-  await page.getByLabel('验证码', { exact: true }).fill(session.server.settings.smsCode);
-  await page.getByLabel('请输入您的密码', { exact: true }).fill('reset123');
-  await page.getByLabel('请再次输入密码', { exact: true }).fill('reset123');
-  await page.getByRole('button', { name: '完成', exact: true }).click();
+  await type(page.getByLabel('验证码', { exact: true }), smsCode(session), { clear: true });
+  await type(page.getByLabel('请输入您的密码', { exact: true }), 'reset123', { clear: true });
+  await type(page.getByLabel('请再次输入密码', { exact: true }), 'reset123', { clear: true });
+  await tap(page.getByRole('button', { name: '完成', exact: true }));
   await waitForToast(page, '修改密码成功');
   await waitForEntryPage(page);
   expect(await page.getByLabel('请输入您的密码', { exact: true }).count()).toBe(0);
@@ -95,8 +97,8 @@ test('a password reset by SMS: the new password signs in, the old one is refused
   await openPhoneSignIn(page);
   await signInWithPassword(page, '13800000001', 'abc123');
   await waitForToast(page, '账号或密码错误');
-  await page.getByLabel('请输入密码', { exact: true }).fill('reset123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await type(page.getByLabel('请输入密码', { exact: true }), 'reset123', { clear: true });
+  await tap(page.getByRole('button', { name: '登录', exact: true }));
   await waitForHome(page);
   expect(session.pageErrors).toEqual([]);
 });
@@ -109,14 +111,14 @@ socialTest('an unknown social sign-in goes through phone binding to home', async
   session = await openApp();
   const { page } = session;
   await acceptPrivacy(page);
-  await page.getByRole('checkbox', { name: '同意服务协议和隐私政策', exact: true }).click();
-  await page.getByRole('button', { name: '微信快捷登录', exact: true }).click();
+  await tap(page.getByRole('checkbox', { name: '同意服务协议和隐私政策', exact: true }));
+  await tap(page.getByRole('button', { name: '微信快捷登录', exact: true }));
   await page.getByRole('heading', { name: '绑定手机号', exact: true }).waitFor();
-  await page.getByLabel('请输入您的手机号', { exact: true }).fill('13900000456');
-  await page.getByRole('button', { name: '获取验证码', exact: true }).click();
+  await type(page.getByLabel('请输入您的手机号', { exact: true }), '13900000456', { clear: true });
+  await tap(page.getByRole('button', { name: '获取验证码', exact: true }));
   await waitForToast(page, '验证码已发送');
-  await page.getByLabel('请输入您的验证码', { exact: true }).fill(session.server.settings.smsCode);
-  await page.getByRole('button', { name: '绑定手机号', exact: true }).click();
+  await type(page.getByLabel('请输入您的验证码', { exact: true }), smsCode(session), { clear: true });
+  await tap(page.getByRole('button', { name: '绑定手机号', exact: true }));
   await waitForHome(page);
   expect(JSON.stringify(await storedConfig(page))).toContain('13900000456');
   expect(session.pageErrors).toEqual([]);
@@ -159,7 +161,7 @@ describe.each([
     expect(await page.getByRole('button', { name: '发布随手拍', exact: true }).count()).toBe(0);
     // The back-end is answering again: the same entries sign in.
     server.faults.clear();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await tap(page.getByRole('button', { name: '登录', exact: true }));
     await waitForHome(page);
     expect(session.pageErrors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { isJsonMap, readMapList, readText, readTextList } from '../src/tools/json/json_read';
 import { api, jpeg, signInStored } from './support/fixtures';
 import { closeApp, openApp, type AppSession } from './support/harness';
+import { tap, type } from './support/person';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -23,47 +24,47 @@ test('a citizen reports a fault with two photos and a picked place, and the orde
   const { page } = session;
   const token = String((await signInStored(session, '13800000001')).token);
 
-  await page.getByText('设施报修', { exact: true }).click();
+  await tap(page.getByText('设施报修', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
   expect(await page.getByPlaceholder('报修人姓名').inputValue()).toBe('市民小张');
   expect(await page.getByPlaceholder('报修电话').inputValue()).toBe('13800000001');
 
   const location = page.getByPlaceholder('请选择设施位置');
   const located = await settled(() => location.inputValue(), (value) => value !== '');
-  await page.getByRole('button', { name: '设施位置' }).click();
+  await tap(page.getByRole('button', { name: '设施位置' }));
   await page.getByRole('heading', { name: '地图' }).waitFor();
   const firstPlace = page.getByTestId('map-place-0');
   await firstPlace.waitFor();
-  await firstPlace.click();
+  await tap(firstPlace);
   await page.waitForTimeout(300);
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page.getByText('确定', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
   const address = await settled(() => location.inputValue(), (value) => value !== located);
   expect(address).not.toBe(located);
 
-  await page.getByRole('button', { name: '报修类型' }).click();
+  await tap(page.getByRole('button', { name: '报修类型' }));
   const sheet = page.getByTestId('repair-type-sheet');
   await sheet.waitFor();
-  await sheet.getByText('环境卫生', { exact: true }).click();
-  await sheet.getByText('公厕故障', { exact: true }).click();
+  await tap(sheet.getByText('环境卫生', { exact: true }));
+  await tap(sheet.getByText('公厕故障', { exact: true }));
   await sheet.waitFor({ state: 'detached' });
   expect(await page.getByPlaceholder('请选择报修类型').inputValue()).toBe('公厕故障');
 
-  await page.getByPlaceholder('请输入故障描述').fill('公厕水箱坏了');
-  await page.getByText('堵塞', { exact: true }).click();
+  await type(page.getByPlaceholder('请输入故障描述'), '公厕水箱坏了', { clear: true });
+  await tap(page.getByText('堵塞', { exact: true }));
   const description = page.getByPlaceholder('请输入故障描述');
   expect(await settled(() => description.inputValue(), (value) => value === '公厕水箱坏了、堵塞')).toBe('公厕水箱坏了、堵塞');
 
-  await page.getByLabel('添加图片').click();
+  await tap(page.getByLabel('添加图片'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
+  await tap(page.getByText('相册', { exact: true }));
   await (await chooser).setFiles([
     { name: 'near.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#c83232') },
     { name: 'far.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#3232c8') },
   ]);
   await page.getByLabel('删除图片2').waitFor();
 
-  await page.getByRole('button', { name: '上报' }).click();
+  await tap(page.getByRole('button', { name: '上报' }));
   await page.getByRole('heading', { name: '枫岚' }).waitFor();
   expect(await page.getByRole('heading', { name: '设施报修' }).count()).toBe(0);
 

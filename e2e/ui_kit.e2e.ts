@@ -1,5 +1,6 @@
 import { jpeg, signInStored } from './support/fixtures';
 import { closeApp, openApp, type AppSession } from './support/harness';
+import { tap } from './support/person';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -16,12 +17,12 @@ async function signedInHome(): Promise<AppSession> {
 test('a file picked through the web file input is uploaded and shown in the photo grid', async () => {
   session = await signedInHome();
   const { page, server } = session;
-  await page.getByText('设施报修', { exact: true }).click();
+  await tap(page.getByText('设施报修', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
 
-  await page.getByLabel('添加图片').click();
+  await tap(page.getByLabel('添加图片'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
+  await tap(page.getByText('相册', { exact: true }));
   await (await chooser).setFiles([{ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) }]);
   await page.getByLabel('删除图片1').waitFor();
 
@@ -37,17 +38,17 @@ test('a file picked through the web file input is uploaded and shown in the phot
 test('a tap on the drawn map reports the tapped coordinate', async () => {
   session = await signedInHome();
   const { page } = session;
-  await page.getByText('设施报修', { exact: true }).click();
+  await tap(page.getByText('设施报修', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
-  await page.getByRole('button', { name: '设施位置' }).click();
+  await tap(page.getByRole('button', { name: '设施位置' }));
   await page.getByRole('heading', { name: '地图' }).waitFor();
   await page.getByTestId('map-place-0').waitFor();
 
   const surface = page.getByTestId('kd-map-surface');
   const box = await surface.boundingBox();
   if (!box) throw new Error('the map has no box');
-  await surface.click({ position: { x: box.width / 2, y: box.height / 2 } });
-  await surface.click({ position: { x: box.width / 2 + 100, y: box.height / 2 } });
+  await tap(surface, { x: box.width / 2, y: box.height / 2 });
+  await tap(surface, { x: box.width / 2 + 100, y: box.height / 2 });
   const taps = session.console.filter((line) => line.startsWith('[map] onMapTap ')).map((line) => line.slice('[map] onMapTap '.length).split(',').map(Number));
   expect(taps).toHaveLength(2);
   expect(session.console.filter((line) => line === '地图点击回调')).toHaveLength(2);
@@ -62,10 +63,10 @@ test('a post picture opens in the viewer, which the close button leaves', async 
   const { page } = session;
   const first = page.getByLabel('查看图片1').first();
   await first.waitFor();
-  await first.click();
+  await tap(first);
   const pager = page.getByTestId('photo-browser-pager');
   await pager.waitFor();
-  await page.getByLabel('关闭').click();
+  await tap(page.getByLabel('关闭'));
   await pager.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: '枫岚' }).waitFor();
   expect(session.pageErrors).toEqual([]);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { isJsonMap, readInt } from '../src/tools/json/json_read';
 import { api, jpeg, signInStored } from './support/fixtures';
 import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
+import { press, tap, type } from './support/person';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -37,7 +38,7 @@ async function report(s: AppSession, faultDesc: string): Promise<number> {
 async function openWorkOrders(s: AppSession, phone: string): Promise<void> {
   const { page } = s;
   await signInStored(s, phone);
-  await page.getByText('工单管理', { exact: true }).click();
+  await tap(page.getByText('工单管理', { exact: true }));
   await page.getByRole('heading', { name: '工单管理' }).waitFor();
 }
 
@@ -45,10 +46,10 @@ async function openWorkOrders(s: AppSession, phone: string): Promise<void> {
 async function openOrder(page: Page, faultDesc: string): Promise<void> {
   await page.getByText(/^共计/).first().waitFor();
   const box = page.getByLabel('请输入搜索内容');
-  await box.fill(faultDesc);
-  await box.press('Enter');
+  await type(box, faultDesc, { clear: true });
+  await press(page, 'Enter');
   await page.getByText('共计1条工单').waitFor();
-  await page.getByText(faultDesc, { exact: true }).click();
+  await tap(page.getByText(faultDesc, { exact: true }));
   await page.getByRole('heading', { name: '工单详情' }).waitFor();
   await page.getByText('报修信息').waitFor();
 }
@@ -63,30 +64,30 @@ async function backToList(page: Page): Promise<void> {
 }
 
 async function submitForm(page: Page, action: string, note: string, withPhoto = false): Promise<Locator> {
-  await page.getByRole('button', { name: action, exact: true }).click();
+  await tap(page.getByRole('button', { name: action, exact: true }));
   const form = page.getByTestId('action-form');
   await form.waitFor();
-  await form.getByPlaceholder('补充说明').fill(note);
+  await type(form.getByPlaceholder('补充说明'), note, { clear: true });
   if (withPhoto) {
-    await form.getByLabel('添加图片').click();
+    await tap(form.getByLabel('添加图片'));
     const chooser = page.waitForEvent('filechooser');
-    await page.getByText('相册', { exact: true }).click();
+    await tap(page.getByText('相册', { exact: true }));
     await (await chooser).setFiles([{ name: 'proof.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) }]);
     await form.getByLabel('删除图片1').waitFor();
   }
-  await form.getByText('确定', { exact: true }).click();
+  await tap(form.getByText('确定', { exact: true }));
   return form;
 }
 
 async function assign(page: Page, action: string): Promise<void> {
-  await page.getByRole('button', { name: action, exact: true }).click();
+  await tap(page.getByRole('button', { name: action, exact: true }));
   const chooser = page.getByTestId('repairman-chooser');
-  await chooser.getByText('点击选择维修员').click();
+  await tap(chooser.getByText('点击选择维修员'));
   const picker = page.getByTestId('string-picker');
-  await picker.getByText('维修员赵', { exact: true }).click();
-  await picker.getByText('确定', { exact: true }).click();
+  await tap(picker.getByText('维修员赵', { exact: true }));
+  await tap(picker.getByText('确定', { exact: true }));
   await chooser.getByText('当前选择：维修员赵').waitFor();
-  await chooser.getByText('确定', { exact: true }).click();
+  await tap(chooser.getByText('确定', { exact: true }));
   await toast(page, '派单成功');
 }
 
@@ -127,11 +128,11 @@ test('a report is passed, assigned, returned, reassigned and repaired with a pro
   await toast(page, '维修成功');
   await backToList(page);
 
-  await page.getByRole('tab', { name: '已修好' }).click();
+  await tap(page.getByRole('tab', { name: '已修好' }));
   await openOrder(page, desc);
   await page.getByText('维修信息').waitFor();
   await page.getByText('维修说明：已更换灯泡').waitFor();
-  await page.getByRole('button', { name: '点击查看' }).click();
+  await tap(page.getByRole('button', { name: '点击查看' }));
   await page.getByRole('heading', { name: '流转详情' }).waitFor();
   const cells = page.getByTestId('circulation-cell');
   await cells.first().waitFor();
@@ -140,8 +141,8 @@ test('a report is passed, assigned, returned, reassigned and repaired with a pro
 
   const detail = await api(s, String((await apiLogin(s.server, PHONES.citizen)).token), `repair/worksheetApi/get/${id}`);
   expect(detail).toMatchObject({ code: 0, data: { status: '5' } });
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await tap(page.getByRole('button', { name: '返回' }).last());
+  await tap(page.getByRole('button', { name: '返回' }).last());
   await page.getByText('已完成').first().waitFor();
   expect(s.pageErrors).toEqual([]);
 });
@@ -157,19 +158,19 @@ test('the dispatcher cancels a report after confirming "工单取消", and it th
 
   await openWorkOrders(s, PHONES.dispatch);
   await openOrder(page, desc);
-  await page.getByRole('button', { name: '取消', exact: true }).first().click();
+  await tap(page.getByRole('button', { name: '取消', exact: true }).first());
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('工单取消').waitFor();
   await dialog.getByText('温馨提示').waitFor();
-  await dialog.getByText('确定', { exact: true }).click();
+  await tap(dialog.getByText('确定', { exact: true }));
   await toast(page, '取消工单');
   await backToList(page);
 
-  await page.getByRole('tab', { name: '已取消' }).click();
+  await tap(page.getByRole('tab', { name: '已取消' }));
   await page.getByText(/^共计/).first().waitFor();
   const box = page.getByLabel('请输入搜索内容');
-  await box.fill(desc);
-  await box.press('Enter');
+  await type(box, desc, { clear: true });
+  await press(page, 'Enter');
   await page.getByText('共计1条工单').waitFor();
   await page.getByText(desc, { exact: true }).waitFor();
   await page.getByText('已撤单').first().waitFor();

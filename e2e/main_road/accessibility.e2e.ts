@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { acceptPrivacy, openPhoneSignIn, signInWithPassword, waitForHome } from '../support/login_steps';
 import { expectCleanRun, OrderMaker, PHONES, roadSessions } from '../support/main_road_setup';
 import { goBack, openOrder, openWorkOrders, tapBar } from '../support/main_road_steps';
+import { tap } from '../support/person';
 
 // Every control on the main road has a name a person (and these tests) can find it by.
 jest.setTimeout(120_000);
@@ -62,19 +63,19 @@ test('every button and input on the main road has an accessible name', async () 
   await page.waitForTimeout(500);
   await survey(page, 'home', unnamed, seen);
 
-  await page.getByText('设施报修', { exact: true }).click();
+  await tap(page.getByText('设施报修', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
   await survey(page, 'report form', unnamed, seen);
-  await page.getByRole('button', { name: '报修类型' }).click();
+  await tap(page.getByRole('button', { name: '报修类型' }));
   await page.getByTestId('repair-type-sheet').waitFor();
   await survey(page, 'repair-type sheet', unnamed, seen);
-  await page.getByTestId('repair-type-sheet').getByText('市政设施', { exact: true }).click();
-  await page.getByTestId('repair-type-sheet').getByText('路灯不亮', { exact: true }).click();
-  await page.getByLabel('添加图片').click();
+  await tap(page.getByTestId('repair-type-sheet').getByText('市政设施', { exact: true }));
+  await tap(page.getByTestId('repair-type-sheet').getByText('路灯不亮', { exact: true }));
+  await tap(page.getByLabel('添加图片'));
   await page.getByText('相册', { exact: true }).waitFor();
   await survey(page, 'photo source sheet', unnamed, seen);
-  await page.getByText('取消', { exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: '设施位置' }).click();
+  await tap(page.getByText('取消', { exact: true }).filter({ visible: true }));
+  await tap(page.getByRole('button', { name: '设施位置' }));
   await page.getByRole('heading', { name: '地图' }).waitFor();
   await page.getByTestId('map-place-0').waitFor();
   await survey(page, 'location picker', unnamed, seen);
@@ -88,18 +89,18 @@ test('every button and input on the main road has an accessible name', async () 
   await tapBar(page, '通过');
   await page.getByTestId('action-form').waitFor();
   await survey(page, 'action form', unnamed, seen);
-  await page.getByTestId('action-form').getByRole('button', { name: '取消', exact: true }).click();
+  await tap(page.getByTestId('action-form').getByRole('button', { name: '取消', exact: true }));
   await goBack(page, '工单详情');
 
   await openOrder(page, '无障碍检查待派单工单', '待派单');
   await tapBar(page, '指派');
   await page.getByTestId('repairman-chooser').waitFor();
   await survey(page, 'repairman chooser', unnamed, seen);
-  await page.getByTestId('repairman-chooser').getByRole('button', { name: '点击选择维修员' }).click();
+  await tap(page.getByTestId('repairman-chooser').getByRole('button', { name: '点击选择维修员' }));
   await page.getByTestId('string-picker').waitFor();
   await survey(page, 'string picker', unnamed, seen);
-  await page.getByTestId('string-picker').getByRole('button', { name: '取消', exact: true }).click();
-  await page.getByTestId('repairman-chooser').getByRole('button', { name: '取消', exact: true }).click();
+  await tap(page.getByTestId('string-picker').getByRole('button', { name: '取消', exact: true }));
+  await tap(page.getByTestId('repairman-chooser').getByRole('button', { name: '取消', exact: true }));
   await tapBar(page, '取消');
   await page.getByTestId('alert-dialog').waitFor();
   await survey(page, 'confirmation dialog', unnamed, seen);

@@ -9,12 +9,14 @@ import {
   openOrder,
   openTab,
   openWorkOrders,
+  pickPhotos,
   shown,
   signInFromFreshProfile,
   STAFF_TABS,
   tapBar,
   waitForToast,
 } from '../support/main_road_steps';
+import { tap, type } from '../support/person';
 
 jest.setTimeout(150_000);
 const sessions = roadSessions();
@@ -56,7 +58,10 @@ test('an administrator sees every tab and acts on an order of each open status',
   await openOrder(page, '天目山路雨水井堵塞', '维修中');
   expect(await actionBar(page)).toEqual(['撤销派单', '退回', '修好了']);
   const repairForm = await openActionForm(page, '修好了', '上传维修凭证', '维修说明');
-  await repairForm.getByPlaceholder('补充说明').fill('已疏通');
+  await type(repairForm.getByPlaceholder('补充说明'), '已疏通', { clear: true });
+  // The back-end takes a repair only with a proof photo.
+  await pickPhotos(page, repairForm, ['#2a9d8f']);
+  await repairForm.getByLabel('删除图片1').waitFor();
   await confirmForm(repairForm);
   await waitForToast(page, '维修成功');
   await backToList(page);
@@ -66,7 +71,7 @@ test('an administrator sees every tab and acts on an order of each open status',
   await openOrder(page, '天目山路信号灯故障', '派单退回');
   expect(await actionBar(page)).toEqual(['取消', '修改', '重新指派']);
   const chooser = await chooseRepairman(page, '重新指派', '维修员孙');
-  await chooser.getByRole('button', { name: '确定', exact: true }).click();
+  await tap(chooser.getByRole('button', { name: '确定', exact: true }));
   await waitForToast(page, '派单成功');
   await backToList(page);
   expect(orders.status(returned)).toBe('3');
@@ -86,7 +91,7 @@ test('an administrator sees every tab and acts on an order of each open status',
   await openOrder(page, '天目山路雨水井堵塞', '已完成');
   await shown(page, '维修说明：已疏通').waitFor();
   expect(await actionBar(page)).toEqual([]);
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await tap(page.getByRole('button', { name: '返回' }).filter({ visible: true }));
   await backToList(page);
   await openTab(page, '已取消');
   await openOrder(page, '天目山路绿化带缺水', '已撤单');

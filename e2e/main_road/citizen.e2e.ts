@@ -1,5 +1,6 @@
 import { expectCleanRun, expectOverlayGone, expectTokenHygiene, PHONES, roadSessions } from '../support/main_road_setup';
 import { actionBar, goBack, openOrder, openWorkOrders, pickPhotos, settled, shown, signInFromFreshProfile } from '../support/main_road_steps';
+import { tap, type } from '../support/person';
 
 jest.setTimeout(120_000);
 const sessions = roadSessions();
@@ -9,7 +10,7 @@ test('a citizen signs in, reports a fault with photos and a picked place, and fo
   const { page, server } = session;
   await signInFromFreshProfile(page, PHONES.citizen);
 
-  await page.getByText('设施报修', { exact: true }).click();
+  await tap(page.getByText('设施报修', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
   expect(await page.getByPlaceholder('报修人姓名').inputValue()).toBe('市民小张');
   expect(await page.getByPlaceholder('报修电话').inputValue()).toBe(PHONES.citizen);
@@ -17,33 +18,33 @@ test('a citizen signs in, reports a fault with photos and a picked place, and fo
   const located = await settled(() => location.inputValue(), (value) => value !== '');
   expect(located).not.toBe('');
 
-  await page.getByRole('button', { name: '设施位置' }).click();
+  await tap(page.getByRole('button', { name: '设施位置' }));
   await page.getByRole('heading', { name: '地图' }).waitFor();
   const place = page.getByTestId('map-place-1');
   await place.waitFor();
   const placeName = (await place.getByTestId('map-place-address').textContent()) ?? '';
-  await place.click();
+  await tap(place);
   await page.waitForTimeout(300);
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page.getByText('确定', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
   const address = await settled(() => location.inputValue(), (value) => value !== located);
   expect(address).not.toBe(located);
   expect(address).toContain(placeName.slice(0, 4));
 
-  await page.getByRole('button', { name: '报修类型' }).click();
+  await tap(page.getByRole('button', { name: '报修类型' }));
   const sheet = page.getByTestId('repair-type-sheet');
-  await sheet.getByText('市政设施', { exact: true }).click();
-  await sheet.getByText('路灯不亮', { exact: true }).click();
+  await tap(sheet.getByText('市政设施', { exact: true }));
+  await tap(sheet.getByText('路灯不亮', { exact: true }));
   await sheet.waitFor({ state: 'detached' });
   expect(await page.getByPlaceholder('请选择报修类型').inputValue()).toBe('路灯不亮');
 
   const desc = '小区门口路灯不亮了';
-  await page.getByPlaceholder('请输入故障描述').fill(desc);
+  await type(page.getByPlaceholder('请输入故障描述'), desc, { clear: true });
   await pickPhotos(page, page, ['#c83232', '#3232c8']);
   await page.getByLabel('删除图片2').waitFor();
   expect(await page.getByLabel(/^删除图片\d$/).count()).toBe(2);
 
-  await page.getByRole('button', { name: '上报' }).click();
+  await tap(page.getByRole('button', { name: '上报' }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: '枫岚' }).waitFor();
   await expectOverlayGone(page);
@@ -61,7 +62,7 @@ test('a citizen signs in, reports a fault with photos and a picked place, and fo
   expect(await page.getByRole('img').filter({ visible: true }).evaluateAll((nodes) => nodes.length)).toBeGreaterThanOrEqual(2);
   expect(await actionBar(page)).toEqual([]);
 
-  await page.getByRole('button', { name: '点击查看' }).click();
+  await tap(page.getByRole('button', { name: '点击查看' }));
   await page.getByRole('heading', { name: '流转详情' }).waitFor();
   const steps = page.getByTestId('circulation-cell');
   await steps.first().waitFor();

@@ -12,6 +12,7 @@ import {
   tapBar,
   waitForToast,
 } from '../support/main_road_steps';
+import { tap } from '../support/person';
 
 jest.setTimeout(120_000);
 const sessions = roadSessions();
@@ -28,7 +29,7 @@ test('a dispatcher assigns an order, recalls the dispatch and assigns it again t
   await openOrder(page, desc, '待派单');
   expect(await actionBar(page)).toEqual(['取消', '修改', '指派']);
   const chooser = await chooseRepairman(page, '指派', '维修员赵');
-  await chooser.getByRole('button', { name: '确定', exact: true }).click();
+  await tap(chooser.getByRole('button', { name: '确定', exact: true }));
   await waitForToast(page, '派单成功');
   await backToList(page);
   expect(orders.status(id)).toBe('3');
@@ -46,7 +47,7 @@ test('a dispatcher assigns an order, recalls the dispatch and assigns it again t
   await openTab(page, '待处理');
   await openOrder(page, desc, '待派单');
   const again = await chooseRepairman(page, '指派', '维修员孙');
-  await again.getByRole('button', { name: '确定', exact: true }).click();
+  await tap(again.getByRole('button', { name: '确定', exact: true }));
   await waitForToast(page, '派单成功');
   await backToList(page);
   expect(orders.status(id)).toBe('3');

@@ -3,6 +3,7 @@ import { FAULTS, runFaultStep, summarise, type FaultOutcome, type FaultStep } fr
 import { actionStep, barKept, formActionStep } from '../support/main_road_order_faults';
 import { PHONES, sharedBrowser } from '../support/main_road_setup';
 import { chooseRepairman, confirmDialog, tapBar } from '../support/main_road_steps';
+import { tap } from '../support/person';
 
 // The dispatcher's and the repairman's actions under every fault.
 jest.setTimeout(240_000);
@@ -24,7 +25,7 @@ const steps: FaultStep[] = [
     cardStatus: '待派单',
     before: '2',
     prepare: async (page) => void (await chooseRepairman(page, '指派', '维修员赵')),
-    send: (page) => chooser(page).getByRole('button', { name: '确定', exact: true }).click(),
+    send: (page) => tap(chooser(page).getByRole('button', { name: '确定', exact: true })),
     async kept(page) {
       await chooser(page).getByText('当前选择：维修员赵').waitFor();
     },

@@ -3,6 +3,7 @@ import { acceptPrivacy, openPhoneSignIn, signInWithPassword, waitForHome } from 
 import { FAULTS, PAST_TIME_BOUND, runFaultStep, summarise, type FaultOutcome, type FaultStep } from '../support/main_road_faults';
 import { PHONES, sharedBrowser } from '../support/main_road_setup';
 import { pickPhotos, settled } from '../support/main_road_steps';
+import { tap, type } from '../support/person';
 
 // Sign-in and the fault report under every fault of the local back-end.
 jest.setTimeout(240_000);
@@ -31,7 +32,7 @@ const signIn: FaultStep = {
     expect(await page.getByLabel('请输入您的手机号', { exact: true }).inputValue()).toBe(PHONES.citizen);
     expect(await page.getByLabel('请输入密码', { exact: true }).inputValue()).toBe('abc123');
     // The agreement box stays ticked: untick it so the retry's tick turns it on again.
-    await page.getByRole('checkbox', { name: '同意服务协议和隐私政策', exact: true }).click();
+    await tap(page.getByRole('checkbox', { name: '同意服务协议和隐私政策', exact: true }));
   },
   async succeeded({ page }) {
     await waitForHome(page);
@@ -43,15 +44,15 @@ const DESC = '桥下路灯杆被撞倒';
 
 /** The report form with a description, a type and the two photos a report needs. */
 async function fillReport(page: Page): Promise<void> {
-  await page.getByText('设施报修', { exact: true }).click();
+  await tap(page.getByText('设施报修', { exact: true }));
   await page.getByRole('heading', { name: '设施报修' }).waitFor();
   await settled(() => field(page, '请选择设施位置'), (value) => value !== '');
-  await page.getByRole('button', { name: '报修类型' }).click();
+  await tap(page.getByRole('button', { name: '报修类型' }));
   const sheet = page.getByTestId('repair-type-sheet');
-  await sheet.getByText('市政设施', { exact: true }).click();
-  await sheet.getByText('路灯不亮', { exact: true }).click();
+  await tap(sheet.getByText('市政设施', { exact: true }));
+  await tap(sheet.getByText('路灯不亮', { exact: true }));
   await sheet.waitFor({ state: 'detached' });
-  await page.getByPlaceholder('请输入故障描述').fill(DESC);
+  await type(page.getByPlaceholder('请输入故障描述'), DESC, { clear: true });
   await pickPhotos(page, page, ['#264653', '#e9c46a']);
   await page.getByLabel('删除图片2').waitFor();
 }
@@ -70,7 +71,7 @@ const report: FaultStep = {
   phone: PHONES.citizen,
   reach: ({ page }) => fillReport(page),
   async act({ page }) {
-    await page.getByRole('button', { name: '上报' }).click();
+    await tap(page.getByRole('button', { name: '上报' }));
   },
   kept: ({ page }) => reportKept(page, 2),
   async succeeded({ page }) {

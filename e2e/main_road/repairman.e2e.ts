@@ -13,6 +13,7 @@ import {
   signInFromFreshProfile,
   waitForToast,
 } from '../support/main_road_steps';
+import { tap, type } from '../support/person';
 
 jest.setTimeout(120_000);
 const sessions = roadSessions();
@@ -32,7 +33,7 @@ test('a repairman returns one order and repairs another with a proof photo', asy
   // A repairman cannot recall the dispatch.
   expect(await actionBar(page)).toEqual(['退回', '修好了']);
   const returnForm = await openActionForm(page, '退回', '退单', '退单说明');
-  await returnForm.getByPlaceholder('补充说明').fill('需要专业消防队处理');
+  await type(returnForm.getByPlaceholder('补充说明'), '需要专业消防队处理', { clear: true });
   await confirmForm(returnForm);
   await waitForToast(page, '退单成功');
   await backToList(page);
@@ -47,7 +48,7 @@ test('a repairman returns one order and repairs another with a proof photo', asy
   // The note is required; the picked photo stays in the form.
   await waitForToast(page, '补充说明不可为空');
   expect(await repairForm.getByLabel('删除图片1').count()).toBe(1);
-  await repairForm.getByPlaceholder('补充说明').fill('已紧固井盖');
+  await type(repairForm.getByPlaceholder('补充说明'), '已紧固井盖', { clear: true });
   await confirmForm(repairForm);
   await waitForToast(page, '维修成功');
   await backToList(page);
@@ -58,7 +59,7 @@ test('a repairman returns one order and repairs another with a proof photo', asy
   await openOrder(page, repairDesc, '已完成');
   await shown(page, '维修说明：已紧固井盖').waitFor();
   expect(await actionBar(page)).toEqual([]);
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await tap(page.getByRole('button', { name: '返回' }).filter({ visible: true }));
   await backToList(page);
 
   await openTab(page, '已处理');

@@ -13,6 +13,7 @@ import {
   STAFF_TABS,
   waitForToast,
 } from '../support/main_road_steps';
+import { tap, type } from '../support/person';
 
 jest.setTimeout(120_000);
 const sessions = roadSessions();
@@ -34,7 +35,7 @@ test('a reviewer passes one report and rejects another with a note', async () =>
   await openOrder(page, passDesc, '待审核');
   expect(await actionBar(page)).toEqual(['修改内容', '取消', '驳回', '通过']);
   const passForm = await openActionForm(page, '通过', '通过', '通过说明');
-  await passForm.getByPlaceholder('补充说明').fill('情况属实，转派单');
+  await type(passForm.getByPlaceholder('补充说明'), '情况属实，转派单', { clear: true });
   await confirmForm(passForm);
   await waitForToast(page, '已通过');
   await backToList(page);
@@ -47,7 +48,7 @@ test('a reviewer passes one report and rejects another with a note', async () =>
   await confirmForm(rejectForm);
   await waitForToast(page, '补充说明不可为空');
   expect(orders.status(rejectId)).toBe('1');
-  await rejectForm.getByPlaceholder('补充说明').fill('重复上报，已有工单');
+  await type(rejectForm.getByPlaceholder('补充说明'), '重复上报，已有工单', { clear: true });
   await confirmForm(rejectForm);
   await waitForToast(page, '已驳回');
   await backToList(page);
@@ -59,7 +60,7 @@ test('a reviewer passes one report and rejects another with a note', async () =>
   await shown(page, '审核补充信息').waitFor();
   await shown(page, '补充说明：情况属实，转派单').waitFor();
   expect(await actionBar(page)).toEqual([]);
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await tap(page.getByRole('button', { name: '返回' }).filter({ visible: true }));
   await backToList(page);
 
   await openTab(page, '已取消');

@@ -45,3 +45,10 @@ export async function signInStored(session: AppSession, phone: string): Promise<
   await page.getByRole('heading', { name: '枫岚' }).waitFor();
   return user;
 }
+
+/** The code every SMS send of the test back-end answers with. */
+export function smsCode(session: Pick<AppSession, 'server'>): string {
+  const code = session.server.settings.smsCode;
+  if (!code) throw new Error('the test back-end runs without a fixed SMS code');
+  return code;
+}

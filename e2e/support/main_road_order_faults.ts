@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { FaultStep } from './main_road_faults';
 import type { OrderMaker, RoadSession } from './main_road_setup';
 import { backToList, confirmForm, findOrder, openActionForm, openOrder, openTab, openWorkOrders, pickPhotos, shown, waitForToast } from './main_road_steps';
+import { press, tap, type } from './person';
 
 /** On "工单管理" (from home when it is not on top), on `tab` when given. */
 export async function ensureList(page: Page, tab?: string): Promise<void> {
@@ -18,10 +19,12 @@ export function listStep(name: string, path: string, phone: string, search: stri
     phone,
     async reach({ page }) {
       await ensureList(page);
-      await box(page).fill(search);
+      await type(box(page), search, { clear: true });
     },
     async act({ page }) {
-      await box(page).press('Enter');
+      // A retry after a failure taps the box again before the search key.
+      await tap(box(page));
+      await press(page, 'Enter');
     },
     async kept({ page }) {
       await shown(page, failureText).waitFor();
@@ -44,19 +47,19 @@ export function detailStep(phone: string, faultDesc: string): FaultStep {
     reach: ({ page }) => ensureList(page),
     async act({ page }) {
       const card = await findOrder(page, faultDesc);
-      await card.click();
+      await tap(card);
     },
     async kept({ page }) {
       await page.getByRole('heading', { name: '工单详情' }).waitFor();
       expect(await shown(page, '报修信息').count()).toBe(0);
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+      await tap(page.getByRole('button', { name: '返回' }).filter({ visible: true }));
       await backToList(page);
     },
     async succeeded({ page }) {
       await page.getByRole('heading', { name: '工单详情' }).waitFor();
       await shown(page, '报修信息').waitFor();
       await shown(page, faultDesc).waitFor();
-      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+      await tap(page.getByRole('button', { name: '返回' }).filter({ visible: true }));
       await backToList(page);
     },
     consumes: false,
@@ -139,7 +142,7 @@ export function formActionStep(plan: Omit<OrderActionPlan, 'prepare' | 'send' | 
     ...plan,
     async prepare(page) {
       await openActionForm(page, plan.button, plan.title, plan.label);
-      await form(page).getByPlaceholder('补充说明').fill(plan.note);
+      await type(form(page).getByPlaceholder('补充说明'), plan.note, { clear: true });
       if (plan.photo) {
         await pickPhotos(page, form(page), ['#8ab17d']);
         await form(page).getByLabel('删除图片1').waitFor();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { jpeg } from './fixtures';
 import { acceptPrivacy, openPhoneSignIn, signInWithPassword, waitForHome, waitForToast } from './login_steps';
+import { press, tap, type } from './person';
 
 export { waitForToast };
 
@@ -15,9 +16,9 @@ export async function signInFromFreshProfile(page: Page, phone: string): Promise
 
 /** Picks pictures from the "相册" sheet of the photo grid inside `scope`. */
 export async function pickPhotos(page: Page, scope: Page | Locator, colours: string[]): Promise<void> {
-  await scope.getByLabel('添加图片').click();
+  await tap(scope.getByLabel('添加图片'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
+  await tap(page.getByText('相册', { exact: true }));
   const files = [];
   for (const [i, colour] of colours.entries()) files.push({ name: `photo${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(page, colour) });
   await (await chooser).setFiles(files);
@@ -35,7 +36,7 @@ export async function settled(read: () => Promise<string>, done: (value: string)
 
 /** Home's function bar tile "工单管理". */
 export async function openWorkOrders(page: Page): Promise<void> {
-  await page.getByText('工单管理', { exact: true }).click();
+  await tap(page.getByText('工单管理', { exact: true }));
   await page.getByRole('heading', { name: '工单管理' }).waitFor();
   await page.getByText(/^共计\d+条工单$/).or(page.getByText('暂无数据')).first().waitFor();
 }
@@ -43,7 +44,7 @@ export async function openWorkOrders(page: Page): Promise<void> {
 export const STAFF_TABS = ['待处理', '已处理', '已修好', '上报的', '已取消'];
 
 export async function openTab(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: title, exact: true }).click();
+  await tap(page.getByRole('tab', { name: title, exact: true }));
   // The underline marks the chosen tab (its selected state is not exposed on the web build yet).
   await page.getByRole('tab', { name: title, exact: true }).getByTestId('tab-indicator').waitFor();
   await page.getByText(/^共计\d+条工单$/).filter({ visible: true }).waitFor();
@@ -52,8 +53,8 @@ export async function openTab(page: Page, title: string): Promise<void> {
 /** Searches the shown list; gives the one card of the order, checking it is alone in the list. */
 export async function findOrder(page: Page, faultDesc: string): Promise<Locator> {
   const box = page.getByLabel('请输入搜索内容');
-  await box.fill(faultDesc);
-  await box.press('Enter');
+  await type(box, faultDesc, { clear: true });
+  await press(page, 'Enter');
   await page.getByText('共计1条工单').waitFor();
   return page.getByRole('button', { name: /^单号:/ }).filter({ hasText: faultDesc });
 }
@@ -61,8 +62,8 @@ export async function findOrder(page: Page, faultDesc: string): Promise<Locator>
 /** Searches the shown list and checks the order is not in it. */
 export async function expectNotListed(page: Page, faultDesc: string): Promise<void> {
   const box = page.getByLabel('请输入搜索内容');
-  await box.fill(faultDesc);
-  await box.press('Enter');
+  await type(box, faultDesc, { clear: true });
+  await press(page, 'Enter');
   await page.getByText('共计0条工单').waitFor();
 }
 
@@ -70,7 +71,7 @@ export async function expectNotListed(page: Page, faultDesc: string): Promise<vo
 export async function openOrder(page: Page, faultDesc: string, status: string): Promise<void> {
   const card = await findOrder(page, faultDesc);
   await card.getByText(status, { exact: true }).waitFor();
-  await card.click();
+  await tap(card);
   await page.getByRole('heading', { name: '工单详情' }).waitFor();
   await shown(page, '报修信息').waitFor();
   await shown(page, faultDesc).waitFor();
@@ -102,7 +103,7 @@ export function bottomBar(page: Page): Locator {
 
 /** Taps a control of the detail's bottom bar. */
 export async function tapBar(page: Page, name: string): Promise<void> {
-  await bottomBar(page).getByRole('button', { name, exact: true }).click();
+  await tap(bottomBar(page).getByRole('button', { name, exact: true }));
 }
 
 /** Opens the action form with the bar's button `action` and checks its title and label. */
@@ -116,7 +117,7 @@ export async function openActionForm(page: Page, action: string, title: string, 
 }
 
 export async function confirmForm(form: Locator): Promise<void> {
-  await form.getByRole('button', { name: '确定', exact: true }).click();
+  await tap(form.getByRole('button', { name: '确定', exact: true }));
 }
 
 /** Opens the repairman chooser with `action` and picks `name` (the chooser is left open). */
@@ -124,17 +125,17 @@ export async function chooseRepairman(page: Page, action: string, name: string):
   await tapBar(page, action);
   const chooser = page.getByTestId('repairman-chooser');
   await chooser.getByRole('heading', { name: '选择维修员' }).waitFor();
-  await chooser.getByText('点击选择维修员').click();
+  await tap(chooser.getByText('点击选择维修员'));
   const picker = page.getByTestId('string-picker');
   const row = picker.getByText(name, { exact: true });
-  await row.click();
+  await tap(row);
   // The wheel scrolls to the tapped row; its scroll events pick rows on the way, so
   // confirm once the row has become the chosen one (drawn black).
   const colour = () => row.evaluate((node) => getComputedStyle(node).color);
   await settled(colour, (value) => value === 'rgb(0, 0, 0)');
   await page.waitForTimeout(400);
   expect(await settled(colour, (value) => value === 'rgb(0, 0, 0)')).toBe('rgb(0, 0, 0)');
-  await picker.getByText('确定', { exact: true }).click();
+  await tap(picker.getByText('确定', { exact: true }));
   await chooser.getByText(`当前选择：${name}`).waitFor();
   return chooser;
 }
@@ -144,7 +145,7 @@ export async function confirmDialog(page: Page, content: string): Promise<void> 
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('温馨提示').waitFor();
   await dialog.getByText(content, { exact: true }).waitFor();
-  await dialog.getByText('确定', { exact: true }).click();
+  await tap(dialog.getByText('确定', { exact: true }));
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -152,6 +153,6 @@ export async function confirmDialog(page: Page, content: string): Promise<void> 
 export async function goBack(page: Page, fromTitle: string): Promise<void> {
   const heading = page.getByRole('heading', { name: fromTitle });
   // Every pushed page has its own back arrow; the visible one is the top page's.
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await tap(page.getByRole('button', { name: '返回' }).filter({ visible: true }));
   await heading.waitFor({ state: 'detached' });
 }

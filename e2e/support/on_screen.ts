@@ -1,0 +1,58 @@
+import type { Locator, Page } from 'playwright-core';
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Waits until one element of `target` lies inside the window (a pager keeps its other pages
+ * beside the window, where Playwright still counts them as visible); gives that element.
+ */
+export async function onScreen(target: Locator, timeout = 10_000): Promise<Locator> {
+  const page = target.page();
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  for (const started = Date.now(); ; await sleep(100)) {
+    const count = await target.count();
+    for (let i = 0; i < count; i += 1) {
+      const box = await target.nth(i).boundingBox().catch(() => null);
+      if (box && box.width > 0 && box.x >= -1 && box.x + box.width <= viewport.width + 1 && box.y >= 0 && box.y < viewport.height) {
+        const hidden = await target.nth(i).isHidden().catch(() => true);
+        if (!hidden) return target.nth(i);
+      }
+    }
+    if (Date.now() - started > timeout) throw new Error(`${String(target)} did not come on screen (${count} found off it)`);
+  }
+}
+
+/** Whether one element of `target` lies inside the window now. */
+export async function isOnScreen(target: Locator): Promise<boolean> {
+  return onScreen(target, 0).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The title of the chosen tab, once one is chosen. */
+export async function selectedTab(page: Page): Promise<string> {
+  const tab = page.getByRole('tab', { selected: true });
+  await tab.first().waitFor();
+  return ((await tab.first().textContent()) ?? '').trim();
+}
+
+/** Waits until the chosen tab is `title`; a clear failure names the tab that is chosen instead. */
+export async function expectSelectedTab(page: Page, title: string, timeout = 5_000): Promise<void> {
+  let last = '';
+  for (const started = Date.now(); Date.now() - started < timeout; await sleep(100)) {
+    last = await selectedTab(page);
+    if (last === title) return;
+  }
+  throw new Error(`the chosen tab is "${last}", not "${title}"`);
+}
+
+/** Reads until the value is `expected` (or the time is up) and checks it. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 5_000): Promise<void> {
+  let value = await read();
+  for (const started = Date.now(); value !== expected && Date.now() - started < timeout; ) {
+    await sleep(100);
+    value = await read();
+  }
+  expect(value).toBe(expected);
+}
