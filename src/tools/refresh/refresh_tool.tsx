@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { KDBaseModel } from '@/baseModel/base_model';
 import { KDRefreshController, type KDRefreshFooterState, type KDRefreshHeaderState } from './refresh_controller';
+import { swallowNextClick } from './swallow_click';
 
 export { KDRefreshController, useRefreshController } from './refresh_controller';
 export type { KDRefreshFooterState, KDRefreshHeaderState } from './refresh_controller';
@@ -160,6 +161,7 @@ export function KDRefreshTool({ children, controller, onRefresh, onLoading }: KD
   };
 
   const onEnd = (): void => {
+    if (gesture.current.direction !== null) swallowNextClick();
     gesture.current.direction = null;
     controller._release();
     setOffset(controller.isRefreshing ? TRIGGER : 0);

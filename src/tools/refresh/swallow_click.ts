@@ -1,0 +1,2 @@
+/** Phones fire no click after a drag; nothing to swallow. */
+export function swallowNextClick(): void {}
