@@ -19,3 +19,60 @@ beforeEach(() => {
     value: (callback: (time: number) => void) => setTimeout(frame(callback), 0),
   });
 }
+
+// Every fetch a test starts is counted, so the end of a test can wait for the replies still on their way.
+{
+  const original = globalThis.fetch;
+  let pending = 0;
+  Object.defineProperty(globalThis, 'fetch', {
+    configurable: true,
+    writable: true,
+    value: (...args: Parameters<typeof fetch>) => {
+      pending += 1;
+      return original(...args).finally(() => {
+        pending -= 1;
+      });
+    },
+  });
+  (globalThis as { __pendingFetches?: () => number }).__pendingFetches = () => pending;
+}
+
+// A test ends once the replies it started have landed and what they set off is drawn, inside
+// act, so a late reply never lands in the next test. Node's own timers keep this working under
+// fake timers.
+afterEach(async () => {
+  const pendingFetches = (globalThis as { __pendingFetches?: () => number }).__pendingFetches ?? (() => 0);
+  if (pendingFetches() === 0) return;
+  const { act } = require('react-test-renderer');
+  const { setTimeout: realTimeout } = require('node:timers') as typeof import('node:timers');
+  const turn = () => new Promise((resolve) => realTimeout(resolve, 5));
+  const until = Date.now() + 2000;
+  await act(async () => {
+    while (pendingFetches() > 0 && Date.now() < until) await turn();
+    await turn();
+  });
+});
+
+// A console.error that a test did not ask for (an act() warning, a failed prop type, a crash
+// React caught) fails that test, so new noise cannot hide among passing runs. One that lands
+// between tests fails the next test; one after the last test fails the file.
+{
+  const { format } = require('node:util');
+  let unexpected: string[] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    // The caller's own frames tell where the update came from.
+    const frames = (new Error().stack ?? '').split('\n').slice(2).filter((line: string) => !line.includes('node_modules'));
+    unexpected.push([format(...args).split('\n').filter((line: string) => !line.includes('node_modules')).join('\n'), ...frames.slice(0, 8)].join('\n'));
+  });
+  const check = (when: string) => {
+    const errors = unexpected;
+    unexpected = [];
+    if (errors.length > 0) throw new Error(`Unexpected console.error ${when} (${errors.length}):\n${errors.join('\n---\n')}`);
+  };
+  beforeEach(() => check('between the previous test and this one'));
+  afterEach(() => check('during this test'));
+  afterAll(() => {
+    spy.mockRestore();
+    check('after the last test');
+  });
+}

@@ -286,6 +286,8 @@ describe('leaving the detail during the second before it closes', () => {
     back();
     await waitFor(() => expect(returns).toEqual([undefined]));
     expect(screen.queryByText('报修信息')).toBeNull();
+    await pause(1200);
+    expect(returns).toEqual([undefined]);
   });
 
   it('back on top before the second is over, the detail still closes at its end, once', async () => {

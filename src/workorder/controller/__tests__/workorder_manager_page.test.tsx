@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useTestServer } from '../../../../jest/test_server';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { QVWorkOrderManagePage } from '../workorder_manager_page';
@@ -108,6 +108,8 @@ describe('staff', () => {
     expect(allLists()[3]).toEqual({ allFlag: '1', dealType: '1', pageNum: 1, pageSize: '10', queryStatus: '9' });
     fireEvent.press(screen.getByText('全部工单'));
     expect(screen.getByRole('button', { name: '与我相关', selected: true })).toBeTruthy();
+    // The list draws its remaining rows in a later batch.
+    await settle(100);
   });
 
   it('returning from a detail reloads with the remembered filter but not the search', async () => {
