@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
+import { KDIcon } from '@/base_widgets/common/kd_icon';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
 import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { QVBulletinDetailPage } from '../controller/qv_bulletin_detail_page';
@@ -10,17 +10,6 @@ import type { QVBulletinClassModel, QVBulletinModel } from '../model/qv_bulletin
 const ADVANCE_MS = 3000;
 const TRANSITION_MS = 300;
 const ROW_HEIGHT = 30;
-
-function Loudspeaker(): React.JSX.Element {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M3 10v4c0 .55.45 1 1 1h3l3.29 3.29c.63.63 1.71.18 1.71-.71V6.41c0-.89-1.08-1.34-1.71-.71L7 9H4c-.55 0-1 .45-1 1zm13.5 2A4.5 4.5 0 0 0 14 7.97v8.05c1.48-.73 2.5-2.25 2.5-4.02zM14 4.45v.2c0 .38.25.71.6.85C17.18 6.53 19 9.06 19 12s-1.82 5.47-4.4 6.5c-.36.14-.6.47-.6.85v.2c0 .63.63 1.07 1.21.85C18.6 19.11 21 15.84 21 12s-2.4-7.11-5.79-8.4c-.58-.23-1.21.22-1.21.85z"
-        fill="#FFFFFF"
-      />
-    </Svg>
-  );
-}
 
 /** The announcement ticker: one title every 3 s, a tap opens its detail. Nothing at all without a page record. */
 export function QVBulletinView({ model }: { model?: QVBulletinClassModel }): React.JSX.Element | null {
@@ -32,7 +21,7 @@ export function QVBulletinView({ model }: { model?: QVBulletinClassModel }): Rea
   return (
     <View style={styles.row} testID="home-bulletin">
       <View style={styles.speaker}>
-        <Loudspeaker />
+        <KDIcon name="volumeUp" size={20} color="#FFFFFF" />
       </View>
       <View style={[styles.titles, { width: screenWidth - 70 }]}>
         {items.length > 0 ? <TitleTicker items={items} onOpen={onOpen} /> : <View style={styles.empty} />}
