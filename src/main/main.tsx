@@ -6,7 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { StatusBar } from 'expo-status-bar';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { UserToolProvider } from '@/tools/global_states/user_tool_provider';
-import { KDUserTool } from '@/login/model/user_model';
+import { KDUserTool } from '@/tools/global_states/user_model';
 import { appColumnWidth } from '@/tools/screen_util/app_column';
 import { ScreenSizeProvider, type ScreenSize } from '@/tools/screen_util/screen_size';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
@@ -16,10 +16,14 @@ import { ToastHost } from '@/tools/toasts/toasts';
 import { OverlayHost, OverlayHostView } from '@/tools/overlay_host/overlay_host';
 import { PageRegistry } from '@/tools/router/page_registry';
 import { navigationRef, type RootStackParamList } from '@/tools/router/router_util';
-import { LazyHomePage } from '@/home/controller/lazy_home_page';
+import { routePage } from '@/tools/router/routes';
 import { QVThirdLoginPage } from '@/login/controller/qv_third_login_page';
 import { installDocumentStyle } from './install_document_style';
 import { BindPhoneScreen, PageScreen } from './page_screen';
+import { installRouteTable } from './route_table';
+
+// Pages open each other by name from the first render on.
+installRouteTable();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -76,7 +80,7 @@ function useAppSize(): ScreenSize {
 /** The root screen: adaptation, the shared user object, the overlay hosts and the first screen. */
 export function MyApp(): React.JSX.Element {
   // The first screen is chosen once, from the state GlobalTool.init left.
-  const [firstPage] = useState(() => (GlobalTool.configModel.user ? <LazyHomePage /> : <QVThirdLoginPage />));
+  const [firstPage] = useState(() => (GlobalTool.configModel.user ? routePage('home') : <QVThirdLoginPage />));
   return <AppRoot firstPage={firstPage} />;
 }
 

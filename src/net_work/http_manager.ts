@@ -1,9 +1,9 @@
-import { GlobalTool } from '@/tools/global_states/global_tool';
 import { LoginEvent, loginBus } from '@/tools/event_bus/event_bus';
 import { isJsonMap, type JsonMap } from '@/tools/json/json_read';
 import { AddressUrl } from './address_url';
 import { HttpLogInterceptor } from './http_log_interceptor';
 import { LoadingUtils } from './loading_utils';
+import { SessionToken } from './session_token';
 import { NO_REPLY_CODE, ResultData, SESSION_EXPIRED_CODE, TIMEOUT_CODE, UNEXPECTED_2XX_CODE } from './result_data';
 
 export { NO_REPLY_CODE, TIMEOUT_CODE, UNEXPECTED_2XX_CODE } from './result_data';
@@ -82,8 +82,8 @@ export class HttpManager {
       this.headers.Authorization = '';
       return;
     }
-    const user = GlobalTool.configModel.user;
-    this.headers.Authorization = user ? `Bearer ${user.token ?? ''}` : '';
+    const token = SessionToken.current();
+    this.headers.Authorization = token === undefined ? '' : `Bearer ${token}`;
   }
 
   /** POST with `params` as the JSON body. */

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { KDBaseModel } from '@/baseModel/base_model';
 import { KDLoadingStatus } from '@/base_widgets/load_state_layout';
-import { ScreenStore } from '@/home/controller/screen_store';
+import { ScreenStore } from '@/tools/screen_state/screen_store';
 import { payloadOf, type ResultData } from '@/net_work/result_data';
 import { KDRefreshController, useRefreshController } from '@/tools/refresh/refresh_controller';
 import { KDPageSequence } from '@/tools/refresh/page_sequence';

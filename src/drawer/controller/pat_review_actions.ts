@@ -1,4 +1,4 @@
-import { removeMoment } from '@/home/controller/pat_actions';
+import { removeMoment } from '@/tools/post_actions/post_actions';
 import { ReviewState, type QVMomentModel } from '@/home/model/qv_pat_model';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';

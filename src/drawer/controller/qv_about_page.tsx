@@ -4,7 +4,7 @@ import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf } from '@/net_work/result_data';
 import { isJsonMap, readText } from '@/tools/json/json_read';
-import { useOneShotLoad } from '@/home/controller/use_one_shot_load';
+import { useOneShotLoad } from '@/tools/screen_state/use_one_shot_load';
 
 /** The about text from the back-end; "" when the reply carries no "content". Undefined when the request failed. */
 export async function _getAboutData(): Promise<{ content: string } | undefined> {

@@ -2,13 +2,12 @@ import React, { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { LoadStateLayout, type KDLoadingStatus } from '@/base_widgets/load_state_layout';
-import { QVBulletinDetailPage } from '@/home/controller/qv_bulletin_detail_page';
 import type { QVBulletinModel } from '@/home/model/qv_bulletin_model';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { KDRefreshTool, type KDRefreshToolProps } from '@/tools/refresh/refresh_tool';
 import { RouterUtil, usePageContext, type PageContext } from '@/tools/router/router_util';
-import { QVWorkOrderDetailPage } from '@/workorder/controller/qv_workorder_detail_page';
+import { routePage } from '@/tools/router/routes';
 import type { QVWorkOrderModel } from '@/workorder/model/qv_workorder_model';
 import { QVInfoRepairNoticeCell } from '../view/qv_info_repair_notice_cell';
 import { QVInfoSystemNoticeCell } from '../view/qv_info_system_notice_cell';
@@ -54,7 +53,7 @@ function RepairNotices({ context }: { context: PageContext }): React.JSX.Element
     void markNoticeRead(model).then((read) => {
       if (read) void store.load();
     });
-    RouterUtil.push(context, <QVWorkOrderDetailPage model={model} showBottomBar={!GlobalTool.isNormalRole()} />, {
+    RouterUtil.push(context, routePage('workOrderDetail', { model, showBottomBar: !GlobalTool.isNormalRole() }), {
       callBack: true,
       callBackData: () => undefined,
     });
@@ -89,7 +88,7 @@ function RepairNotices({ context }: { context: PageContext }): React.JSX.Element
 /** "系统通知": one card per announcement; a tap opens its detail. */
 function SystemNotices({ context }: { context: PageContext }): React.JSX.Element {
   const { store, state } = usePagedList(() => systemNoticeSource);
-  const open = (model: QVBulletinModel) => RouterUtil.push(context, <QVBulletinDetailPage noticeId={model.id === undefined ? '' : String(model.id)} />);
+  const open = (model: QVBulletinModel) => RouterUtil.push(context, routePage('bulletinDetail', { noticeId: model.id === undefined ? '' : String(model.id) }));
   return (
     <Body store={store} loadStatus={state.loadStatus}>
       <FlatList

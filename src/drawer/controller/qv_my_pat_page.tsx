@@ -2,11 +2,11 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { LoadStateLayout } from '@/base_widgets/load_state_layout';
-import { QVPatPublishPage } from '@/home/controller/qv_pat_publish_page';
 import { QVCommentInputView } from '@/home/view/qv_comment_input_view';
 import { QVPatCell } from '@/home/view/qv_pat_cell';
 import { KDRefreshTool } from '@/tools/refresh/refresh_tool';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import { useMyPatPage } from './use_my_pat_page';
 
 /** "我的随手拍": the user's own posts in every review state, with likes, deletion and comments. */
@@ -18,7 +18,7 @@ export function QVMyPatPage(): React.JSX.Element {
   const reload = useCallback(() => void store.load(), [store]);
 
   // Whatever the publishing page hands back (or none, after its back arrow), page 1 reloads.
-  const publish = () => RouterUtil.push(context, <QVPatPublishPage />, { callBack: true, callBackData: reload });
+  const publish = () => RouterUtil.push(context, routePage('patPublish'), { callBack: true, callBackData: reload });
 
   return (
     <View style={styles.page}>

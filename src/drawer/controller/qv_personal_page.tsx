@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { AppImages } from '@/base_widgets/common/app_images';
-import { KDLogoutPage } from '@/login/controller/logout_page';
-import { policyLinks } from '@/login/controller/policy_links';
+import { policyLinks } from '@/tools/dialog/policy_links';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { AssetImage } from '@/workorder/view/asset_image';
 import { QVNicknameInputView } from '../view/qv_nickname_input_view';
@@ -35,7 +35,7 @@ export function QVPersonalPage(): React.JSX.Element {
     );
 
   const confirmRemoval = () =>
-    new KDDialogAlertTool().alert(context, () => RouterUtil.push(context, <KDLogoutPage />), '注销账号后将无法使用App的核心功能，请您慎重考虑~', {
+    new KDDialogAlertTool().alert(context, () => RouterUtil.push(context, routePage('logout')), '注销账号后将无法使用App的核心功能，请您慎重考虑~', {
       confirmTitle: '去注销',
     });
 

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { InputBorderType, KDBaseTextField } from '@/base_widgets/base_textfiled';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
-import { useOneShotLoad } from '@/home/controller/use_one_shot_load';
+import { useOneShotLoad } from '@/tools/screen_state/use_one_shot_load';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { DismissKeyboardView } from '@/tools/keyboard/dismiss_keyboard_view';

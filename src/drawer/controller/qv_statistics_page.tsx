@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { KDBaseModel } from '@/baseModel/base_model';
-import { useOneShotLoad } from '@/home/controller/use_one_shot_load';
+import { useOneShotLoad } from '@/tools/screen_state/use_one_shot_load';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf } from '@/net_work/result_data';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';

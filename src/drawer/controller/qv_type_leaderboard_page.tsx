@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { KDBaseModel } from '@/baseModel/base_model';
-import { useOneShotLoad } from '@/home/controller/use_one_shot_load';
+import { useOneShotLoad } from '@/tools/screen_state/use_one_shot_load';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf } from '@/net_work/result_data';
 import { typeCountsFromJson, type QVTypeCount } from '../model/charts_data_model';

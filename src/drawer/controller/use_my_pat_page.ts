@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KDLoadingStatus } from '@/base_widgets/load_state_layout';
-import { PatCallbackText } from '@/home/controller/pat_actions';
+import { PatCallbackText } from '@/tools/post_actions/post_actions';
 import { QVMomentClassModel, type QVMomentModel } from '@/home/model/qv_pat_model';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';

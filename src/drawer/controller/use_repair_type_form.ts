@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { toastReplyMessage } from '@/login/controller/login_outcome';
+import { toastReplyMessage } from '@/tools/toasts/reply_toast';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { QVFaultDataModel } from '@/repair/model/fault_model';

@@ -1,9 +1,9 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { QVBulletinDetailPage } from '@/home/controller/qv_bulletin_detail_page';
 import type { QVBulletinModel } from '@/home/model/qv_bulletin_model';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import { _removeBulletinRequest } from '../controller/use_bulletin_manage';
 import { QVManageMoreButton } from './qv_manage_more_button';
 
@@ -21,7 +21,7 @@ export function QVBulletinCell({ model, onRemoved }: QVBulletinCellProps): React
   const context = useContext(PageContextReact);
 
   const openDetail = () => {
-    if (model.id !== undefined) RouterUtil.push(context, <QVBulletinDetailPage noticeId={String(model.id)} />);
+    if (model.id !== undefined) RouterUtil.push(context, routePage('bulletinDetail', { noticeId: String(model.id) }));
   };
 
   const openMore = () =>

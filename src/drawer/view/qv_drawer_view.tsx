@@ -1,14 +1,19 @@
 import React, { useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
-import { QVThirdLoginPage } from '@/login/controller/qv_third_login_page';
 import { LoadingUtils } from '@/net_work/loading_utils';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { useUserTool } from '@/tools/global_states/user_tool_provider';
 import { QVIdentifierTools } from '@/tools/identifier_tools/identifier_tools';
-import { lazyPage } from '@/tools/router/lazy_page';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
+import { routePage, type RouteName } from '@/tools/router/routes';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
+
+/** The drawer's own pages, which take no arguments. */
+type DrawerRoute = Extract<
+  RouteName,
+  'information' | 'myPat' | 'bulletinManage' | 'bannerManage' | 'repairTypeManage' | 'patReview' | 'personnelManage' | 'statistics' | 'about'
+>;
 
 /** One drawer row: the title (which also selects the screen) and its icon asset. */
 export interface DrawerEntry {
@@ -45,29 +50,17 @@ export function buildDrawerEntries(isNormalRole: boolean, permissions: readonly 
   return entries;
 }
 
-// Management screens load on first use, so home does not wait for them.
-const QVAboutPage = lazyPage(() => import('../controller/qv_about_page').then((m) => m.QVAboutPage));
-const QVBannerManagePage = lazyPage(() => import('../controller/qv_banner_manage_page').then((m) => m.QVBannerManagePage));
-const QVBulletinPage = lazyPage(() => import('../controller/qv_bulletin_page').then((m) => m.QVBulletinPage));
-const QVInformationPage = lazyPage(() => import('../controller/qv_information_page').then((m) => m.QVInformationPage));
-const QVMyPatPage = lazyPage(() => import('../controller/qv_my_pat_page').then((m) => m.QVMyPatPage));
-const QVPatReviewPage = lazyPage(() => import('../controller/qv_pat_review_page').then((m) => m.QVPatReviewPage));
-const QVPersonalPage = lazyPage(() => import('../controller/qv_personal_page').then((m) => m.QVPersonalPage));
-const QVPersonnelManagePage = lazyPage(() => import('../controller/qv_personnel_manage_page').then((m) => m.QVPersonnelManagePage));
-const QVRepairTypeManagePage = lazyPage(() => import('../controller/qv_repair_type_manage_page').then((m) => m.QVRepairTypeManagePage));
-const QVStatisticsPage = lazyPage(() => import('../controller/qv_statistics_page').then((m) => m.QVStatisticsPage));
-
 /** The screen each drawer title opens. */
-const PAGES: Partial<Record<string, () => React.ReactElement>> = {
-  消息通知: () => <QVInformationPage />,
-  我的随手拍: () => <QVMyPatPage />,
-  公告管理: () => <QVBulletinPage />,
-  轮播图管理: () => <QVBannerManagePage />,
-  报修类型管理: () => <QVRepairTypeManagePage />,
-  随手拍管理: () => <QVPatReviewPage />,
-  人员管理: () => <QVPersonnelManagePage />,
-  统计管理: () => <QVStatisticsPage />,
-  关于: () => <QVAboutPage />,
+const PAGES: Partial<Record<string, DrawerRoute>> = {
+  消息通知: 'information',
+  我的随手拍: 'myPat',
+  公告管理: 'bulletinManage',
+  轮播图管理: 'bannerManage',
+  报修类型管理: 'repairTypeManage',
+  随手拍管理: 'patReview',
+  人员管理: 'personnelManage',
+  统计管理: 'statistics',
+  关于: 'about',
 };
 
 const SIGN_OUT_DELAY_MS = 1000;
@@ -98,19 +91,19 @@ export function QVDrawerView(): React.JSX.Element {
     userTool.userModel = undefined;
     setTimeout(() => {
       LoadingUtils.dismiss();
-      RouterUtil.pushAndRemoveUntil(context, <QVThirdLoginPage />);
+      RouterUtil.pushAndRemoveUntil(context, routePage('entry'));
     }, SIGN_OUT_DELAY_MS);
   };
 
   const open = (title: string) => {
-    const page = PAGES[title];
-    if (page) RouterUtil.push(context, page());
+    const route = PAGES[title];
+    if (route) RouterUtil.push(context, routePage(route));
   };
 
   return (
     <View style={[styles.drawer, { width: ViewComponent.setWidth(300), marginTop: ViewComponent.topSafeHeight() }]} testID="drawer">
       <ScrollView style={styles.panel}>
-        {buildHeaderContainer(avatar.current, user?.nickName ?? '', user?.phone ?? '', () => RouterUtil.push(context, <QVPersonalPage />))}
+        {buildHeaderContainer(avatar.current, user?.nickName ?? '', user?.phone ?? '', () => RouterUtil.push(context, routePage('personal')))}
         <View>
           {entries.map((entry, index) => (
             <View key={entry.title}>

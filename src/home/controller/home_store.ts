@@ -8,8 +8,8 @@ import { ToastContext } from '@/tools/toasts/toasts';
 import { QVBannerClassModel } from '../model/qv_banner_model';
 import { QVBulletinClassModel } from '../model/qv_bulletin_model';
 import { QVMomentClassModel, ReviewState } from '../model/qv_pat_model';
-import { PatCallbackText } from './pat_actions';
-import { ScreenStore } from './screen_store';
+import { PatCallbackText } from '@/tools/post_actions/post_actions';
+import { ScreenStore } from '@/tools/screen_state/screen_store';
 
 /** What the home screen shows; replaced as a whole on every change. */
 export interface HomeState {

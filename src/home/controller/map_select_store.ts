@@ -2,7 +2,7 @@ import { KDLocationService } from '@/tools/location_tool/location_service';
 import { KDLocationTool } from '@/tools/location_tool/location_tool';
 import { KDPlacesService } from '@/tools/map_tool/places_service';
 import type { KDMapController, KDMarker, KDPoi, LatLng } from '@/tools/map_tool/map_types';
-import { ScreenStore } from './screen_store';
+import { ScreenStore } from '@/tools/screen_state/screen_store';
 
 /** One row of the places list. */
 export interface PlaceRow {

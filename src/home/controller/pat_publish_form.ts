@@ -1,7 +1,7 @@
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { isJsonMap, readNumber, readText } from '@/tools/json/json_read';
 import { ToastContext } from '@/tools/toasts/toasts';
-import { ScreenStore } from './screen_store';
+import { ScreenStore } from '@/tools/screen_state/screen_store';
 
 /** A picked place's coordinates; only handed back to the next picker. */
 export interface LatLng {

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { loadBulletinDetail } from './bulletin_detail';
-import { useOneShotLoad } from './use_one_shot_load';
+import { useOneShotLoad } from '@/tools/screen_state/use_one_shot_load';
 
 /** "通知详情": one announcement, loaded once; a failed load leaves the body empty. */
 export function QVBulletinDetailPage({ noticeId }: { noticeId: string }): React.JSX.Element {

@@ -1,4 +1,4 @@
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf } from '@/net_work/result_data';
 import { GlobalTool } from '@/tools/global_states/global_tool';

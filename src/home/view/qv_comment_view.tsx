@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
-import { reviewComment } from '../controller/pat_actions';
+import { reviewComment } from '@/tools/post_actions/post_actions';
 import { ReviewState, commentStatusLabel, type Comments, type QVMomentModel } from '../model/qv_pat_model';
 
 export interface QVCommentViewProps {

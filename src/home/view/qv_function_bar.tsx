@@ -3,11 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
-import { lazyPage } from '@/tools/router/lazy_page';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
-
-const QVFacilitiesRepairPage = lazyPage(() => import('@/repair/controller/facilities_repair_page').then((m) => m.QVFacilitiesRepairPage));
-const QVWorkOrderManagePage = lazyPage(() => import('@/workorder/controller/workorder_manager_page').then((m) => m.QVWorkOrderManagePage));
+import { routePage, type RouteName } from '@/tools/router/routes';
 
 interface FunctionTile {
   /** The tile's picture; the two texts are laid over it. */
@@ -15,12 +12,12 @@ interface FunctionTile {
   title: string;
   subTitle: string;
   /** The screen the tile opens; pushed without a result callback and without a permission check. */
-  page: () => React.ReactElement;
+  route: Extract<RouteName, 'facilitiesRepair' | 'workOrderManage'>;
 }
 
 const TILES: FunctionTile[] = [
-  { image: 'images/repair_icon.png', title: '设施报修', subTitle: '市政设施一键报修', page: () => <QVFacilitiesRepairPage /> },
-  { image: 'images/work_order_icon.png', title: '工单管理', subTitle: '工作内容实时响应', page: () => <QVWorkOrderManagePage /> },
+  { image: 'images/repair_icon.png', title: '设施报修', subTitle: '市政设施一键报修', route: 'facilitiesRepair' },
+  { image: 'images/work_order_icon.png', title: '工单管理', subTitle: '工作内容实时响应', route: 'workOrderManage' },
 ];
 
 /** The two tiles of the home screen that open the report form and the work-order screen. */
@@ -33,7 +30,7 @@ export function QVFunctionBar(): React.JSX.Element {
       {TILES.map((tile) => {
         const source = AppImages.source(tile.image);
         return (
-          <Pressable key={tile.title} onPress={() => RouterUtil.push(context, tile.page())} style={[styles.tile, { width: tileWidth }]} accessibilityRole="button">
+          <Pressable key={tile.title} onPress={() => RouterUtil.push(context, routePage(tile.route))} style={[styles.tile, { width: tileWidth }]} accessibilityRole="button">
             {source ? <Image source={source} style={styles.picture} resizeMode="stretch" testID="function-tile-picture" /> : null}
             <Text style={[KDAppTextTools.appTextStyle(14, '#FFFFFF', { fontWeight: 'bold' }), styles.title]}>{tile.title}</Text>
             <Text style={[KDAppTextTools.appTextStyle(11, '#FFFFFF'), styles.subTitle]}>{tile.subTitle}</Text>

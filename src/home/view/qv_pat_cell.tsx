@@ -7,7 +7,7 @@ import { CalculateTextTool } from '@/tools/calculate_tool/calculate_text_tool';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
 import { QVNinePictureTool } from '@/tools/photo_browser/photo_nine_tool';
 import { PageContextReact } from '@/tools/router/router_util';
-import { removeMoment, usePatLike } from '../controller/pat_actions';
+import { removeMoment, usePatLike } from '@/tools/post_actions/post_actions';
 import { momentStatusLabel, type QVMomentModel } from '../model/qv_pat_model';
 import { QVCommentView } from './qv_comment_view';
 import { QVZanView } from './qv_zan_view';

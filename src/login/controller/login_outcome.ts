@@ -1,7 +1,6 @@
-import { KDUserModel, type KDUserTool } from '@/login/model/user_model';
-import { messageOf, payloadOf, type ResultData } from '@/net_work/result_data';
+import { KDUserModel, type KDUserTool } from '@/tools/global_states/user_model';
+import { payloadOf, type ResultData } from '@/net_work/result_data';
 import { isJsonMap } from '@/tools/json/json_read';
-import { ToastContext } from '@/tools/toasts/toasts';
 
 /**
  * A reply the back-end itself refused: a decoded envelope whose body code is
@@ -12,17 +11,6 @@ export function isBackendRefusal(result: ResultData): boolean {
   const code = result.code;
   if (code === undefined || code === 0 || code === 401) return false;
   return isJsonMap(result.data) && result.data.code === code;
-}
-
-/**
- * Shows the back-end's "msg" of a failed reply; a reply without one (transport
- * failure) shows nothing, and neither does an expired session, whose own
- * handler tells the user.
- */
-export function toastReplyMessage(result: ResultData): void {
-  if (result.code === 401) return;
-  const message = messageOf(result);
-  if (message !== '') ToastContext.showToast(message);
 }
 
 /**

@@ -4,7 +4,7 @@ import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { DismissKeyboardView } from '@/tools/keyboard/dismiss_keyboard_view';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { QVInputWidget, QVPasswordWidget, QVPhoneWidget } from '@/login/view/qv_input_view';
-import { policyLinks } from './policy_links';
+import { policyLinks } from '@/tools/dialog/policy_links';
 import { QVRegisterPage } from './register_page';
 import { useCodeLoginForm, usePasswordLoginForm } from './use_login_forms';
 import { ResetStep } from './use_password_reset';

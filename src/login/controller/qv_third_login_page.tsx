@@ -7,7 +7,7 @@ import { RouterUtil, usePageContext, type PageContext } from '@/tools/router/rou
 import { KDLoginWaySheet, KDThirdLoginBody } from '@/login/view/third_login_views';
 import { QVLoginPage } from './login_page';
 import { socialOs } from './login_platform';
-import { policyLinks } from './policy_links';
+import { policyLinks } from '@/tools/dialog/policy_links';
 import { useAgreed, useThirdLogin, type ThirdLogin } from './use_third_login';
 
 /** The sign-in entry page: privacy consent, WeChat sign-in and the way to the other sign-ins. */

@@ -5,7 +5,7 @@ import { GlobalTool } from '@/tools/global_states/global_tool';
 import { useUserToolReader } from '@/tools/global_states/user_tool_provider';
 import type { PageContext } from '@/tools/router/router_util';
 import { returnToEntryPage } from './entry_navigation';
-import { toastReplyMessage } from './login_outcome';
+import { toastReplyMessage } from '@/tools/toasts/reply_toast';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 
 const RETURN_DELAY_MS = 1000;

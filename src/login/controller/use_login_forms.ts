@@ -5,7 +5,8 @@ import { CustomRoute } from '@/tools/router/custom_router';
 import type { PageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { codeLoginError, passwordLoginError } from './login_checks';
-import { applySignIn, toastReplyMessage } from './login_outcome';
+import { applySignIn } from './login_outcome';
+import { toastReplyMessage } from '@/tools/toasts/reply_toast';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { useSmsCountdown, type SmsCountdown } from './use_sms_countdown';
 

@@ -3,7 +3,7 @@ import { KDBaseRequest } from '@/net_work/all_request_file';
 import { RouterUtil, type PageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { registerError, type RegisterInput } from './login_checks';
-import { toastReplyMessage } from './login_outcome';
+import { toastReplyMessage } from '@/tools/toasts/reply_toast';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { useSmsCountdown, type SmsCountdown } from './use_sms_countdown';
 

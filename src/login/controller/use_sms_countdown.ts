@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResultData } from '@/net_work/result_data';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { smsButtonError } from './login_checks';
-import { toastReplyMessage } from './login_outcome';
+import { toastReplyMessage } from '@/tools/toasts/reply_toast';
 
 export const SMS_IDLE_TEXT = '获取验证码';
 export const SMS_AGAIN_TEXT = '重新获取验证码';

@@ -6,13 +6,9 @@ import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import type { CodeLoginForm, PasswordLoginForm } from '@/login/controller/use_login_forms';
 import { FormSubmitButton, LineDivider, PhoneCodeFields, maxLength } from './login_form_parts';
 import { KDProtocolRow } from './protocol_row';
+import type { PolicyLinks } from '@/tools/dialog/policy_links';
 
 export type LoginTab = 'phone' | 'password';
-
-export interface PolicyLinks {
-  onOpenService: () => void;
-  onOpenPrivacy: () => void;
-}
 
 /**
  * The two sign-in tabs. Only the selected tab's form exists, so switching

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDCustomButton } from '@/base_widgets/custom_button';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { KDIcon } from '@/base_widgets/common/kd_icon';
-import type { PolicyLinks } from './qv_input_view';
+import type { PolicyLinks } from '@/tools/dialog/policy_links';
 import { KDProtocolRow } from './protocol_row';
 
 interface AgreementProps {

@@ -11,7 +11,7 @@ import {
   splitForConsole,
 } from '@/net_work/http_log_interceptor';
 import { payloadOf } from '@/net_work/result_data';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { isJsonMap } from '@/tools/json/json_read';
 

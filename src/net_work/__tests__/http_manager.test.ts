@@ -16,7 +16,7 @@ import { HttpManager } from '@/net_work/http_manager';
 import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
 import { LoadingUtils } from '@/net_work/loading_utils';
 import { messageOf, payloadOf } from '@/net_work/result_data';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { loginBus, type LoginEvent } from '@/tools/event_bus/event_bus';
 import { AppSettings } from '@/tools/settings/app_settings';

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/tools/json/json_read';
 import { KDRegularTool } from '@/tools/regular_tool/regular_tool';
+import { UPLOADING_TOAST } from '@/tools/image_picker/photo_upload';
 import type { QVWorkOrderDetailModel } from '@/workorder/model/qv_workorder_detail_model';
 import type { QVFaultClassModel, QVFaultTreeEntityModel } from '../model/fault_model';
 
@@ -27,8 +28,6 @@ export type RepairEditSource = Pick<
   QVWorkOrderDetailModel,
   'id' | 'contacts' | 'phone' | 'address' | 'faultDesc' | 'imageSource' | 'typeName' | 'typeId' | 'typeParentId' | 'lat' | 'lng'
 >;
-
-export const UPLOADING_TOAST = '图片上传中，请稍候';
 
 const MIN_IMAGES = 2;
 

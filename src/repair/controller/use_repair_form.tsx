@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
-import { QVMapSelectPage } from '@/home/controller/qv_map_select_page';
 import { RouterUtil, type PageContext } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import { QVRepairTypeView } from '../view/repair_type_view';
 import { QVFaultClassModel, type QVFaultTreeEntityModel } from '../model/fault_model';
 import { readPickedPlace, type RepairFormFields, type RepairPosition } from './repair_form_logic';
@@ -90,7 +90,7 @@ export function useRepairForm(initial: RepairFormInitial) {
   const openLocationPicker = useCallback(
     (context: PageContext) => {
       const latLng = position ? { latitude: position.lat, longitude: position.lng } : undefined;
-      RouterUtil.push(context, <QVMapSelectPage latLng={latLng} />, { callBack: true, callBackData: applyPickedPlace });
+      RouterUtil.push(context, routePage('mapSelect', { latLng }), { callBack: true, callBackData: applyPickedPlace });
     },
     [position, applyPickedPlace],
   );

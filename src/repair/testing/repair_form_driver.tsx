@@ -104,7 +104,7 @@ export async function pickPlace(keyword = '公园'): Promise<{ address: string; 
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
   fireEvent.press(screen.getByText('确定'));
-  await waitFor(() => expect(screen.queryByPlaceholderText('搜索地点')).toBeNull());
+  await waitFor(() => expect(screen.queryByPlaceholderText('搜索地点')).not.toBeOnTheScreen());
   await waitFor(() => expect(fieldValue('请选择设施位置')).toBe(geocode.formattedAddress));
   return { address: geocode.formattedAddress, lat: first.latLng.latitude, lng: first.latLng.longitude };
 }
@@ -115,7 +115,7 @@ export async function leavePickerByBack(): Promise<void> {
   await screen.findByPlaceholderText('搜索地点');
   const backs = screen.getAllByLabelText('返回');
   fireEvent.press(backs[backs.length - 1]);
-  await waitFor(() => expect(screen.queryByPlaceholderText('搜索地点')).toBeNull());
+  await waitFor(() => expect(screen.queryByPlaceholderText('搜索地点')).not.toBeOnTheScreen());
 }
 
 /** Opens the type sheet, taps `category` and then the type `type`. */

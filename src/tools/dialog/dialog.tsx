@@ -1,12 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KDWebView } from '@/base_widgets/base_webview';
-import { AddressUrl } from '@/net_work/address_url';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { ModalLayer } from '@/tools/overlay_host/modal_layer';
 import { OverlayHost } from '@/tools/overlay_host/overlay_host';
-import { RouterUtil, type PageContext } from '@/tools/router/router_util';
+import type { PageContext } from '@/tools/router/router_util';
 import { AlertDialogView } from './alert_dialog_view';
+import { policyLinks } from './policy_links';
 import { exitApp } from './app_exit';
 
 const PRIVACY_DELAY_MS = 1000;
@@ -71,8 +70,8 @@ export class KDDialogAlertTool {
             ]}
           >
             <PrivacyContent
-              onService={() => RouterUtil.push(context, <KDWebView url={`${AddressUrl.BASE_URL}/policy/service.html`} />)}
-              onPrivacy={() => RouterUtil.push(context, <KDWebView url={`${AddressUrl.BASE_URL}/policy/privacy.html`} />)}
+              onService={policyLinks(context).onOpenService}
+              onPrivacy={policyLinks(context).onOpenPrivacy}
             />
           </AlertDialogView>
         </ModalLayer>

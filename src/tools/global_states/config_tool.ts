@@ -1,4 +1,4 @@
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { isJsonMap, readInt, readText, type JsonMap } from '@/tools/json/json_read';
 
 /** The persisted configuration: the signed-in user (without its token), theme and locale. */

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KDBaseRequest } from '@/net_work/all_request_file';
+import { SessionToken } from '@/net_work/session_token';
 import { isJsonMap, readTextList } from '@/tools/json/json_read';
 import { RoleCodes } from '@/tools/identifier_tools/identifier_tools';
 import { KDConfigModel } from './config_tool';
@@ -209,3 +210,9 @@ export const GlobalTool = {
     return saving;
   },
 };
+
+// Requests carry the token of whoever is signed in at the moment they are sent.
+SessionToken.setReader(() => {
+  const user = GlobalTool.configModel.user;
+  return user ? (user.token ?? '') : undefined;
+});

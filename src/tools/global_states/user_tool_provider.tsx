@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
-import { KDUserTool } from '@/login/model/user_model';
+import { KDUserTool } from '@/tools/global_states/user_model';
 
 const UserToolContext = createContext<KDUserTool | undefined>(undefined);
 

@@ -4,6 +4,9 @@ import { readText, readTextList } from '@/tools/json/json_read';
 import { PhotoVideoCompression } from '@/tools/compression/compression_tool';
 import type { PickedAsset } from './picked_asset';
 
+/** Shown when a form is sent while its pictures are still uploading. */
+export const UPLOADING_TOAST = '图片上传中，请稍候';
+
 /** "工单管理" sends all items in one form; every other kind sends them one after the other. */
 export type UploadMode = 'batch' | 'single';
 

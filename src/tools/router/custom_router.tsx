@@ -1,11 +1,11 @@
 import React from 'react';
-import { LazyHomePage } from '@/home/controller/lazy_home_page';
 import { RouterUtil, type PageContext } from './router_util';
+import { routePage } from './routes';
 
 /** The fade into the home screen after a sign-in: it becomes the only screen, fading in over 500 ms. */
 export const CustomRoute = {
   pushHome(context: PageContext | undefined): void {
-    RouterUtil.pushAndRemoveUntil(context, <LazyHomePage />, 'fade500');
+    RouterUtil.pushAndRemoveUntil(context, routePage('home'), 'fade500');
   },
 };
 

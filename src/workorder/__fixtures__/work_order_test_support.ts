@@ -1,5 +1,5 @@
 import type { RunningServer } from '../../../server/app';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 
 /** Demo accounts of the local back-end by their role. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
-import { QVMapPage } from '@/home/controller/qv_map_page';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import { QVUrlLauncherTool } from '@/tools/url_launcher_tool/url_launcher_tool';
 import type { QVWorkOrderModel } from '../model/qv_workorder_model';
 import { QVBottomBarView } from '../view/qv_bottom_bar_view';
@@ -44,7 +44,7 @@ export function QVWorkOrderDetailPage({ model, dealType, showBottomBar }: QVWork
               onAddress={() => {
                 const position = mapPosition(d);
                 // Without usable coordinates there is nothing to centre the map on.
-                if (position) RouterUtil.push(context, <QVMapPage latLng={position} />);
+                if (position) RouterUtil.push(context, routePage('map', { latLng: position }));
               }}
               onTimeline={() => RouterUtil.push(context, <QVCirculationPage histories={d.repairHistories} />)}
             />

@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { LoadStateLayout } from '@/base_widgets/load_state_layout';
-import { QVFacilitiesRepairPage } from '@/repair/controller/facilities_repair_page';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { KDRefreshTool } from '@/tools/refresh/refresh_tool';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import type { QVWorkOrderModel } from '../model/qv_workorder_model';
 import { QVWorkOrderItemCell } from '../view/qv_workorder_cell';
 import { QVQueryStatusView } from '../view/qv_query_status_view';
@@ -52,7 +52,7 @@ export function QVWorkOrderItemPage({ isCitizen, index, dealType }: QVWorkOrderI
         state={list.loadStatus}
         onErrorRetry={reload}
         specialButtonText="去报修"
-        onSpecial={() => RouterUtil.push(context, <QVFacilitiesRepairPage />, { callBack: true, callBackData: reload })}
+        onSpecial={() => RouterUtil.push(context, routePage('facilitiesRepair'), { callBack: true, callBackData: reload })}
         content={
           <KDRefreshTool controller={list.refresh} onRefresh={reload} onLoading={loadMore}>
             <FlatList

@@ -4,10 +4,10 @@ import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf, type ResultData } from '@/net_work/result_data';
 import type { JsonMap } from '@/tools/json/json_read';
 import { RouterUtil, type PageContext } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { useUserToolReader } from '@/tools/global_states/user_tool_provider';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
-import { QVFaultRepairEditPage } from '@/repair/controller/fault_repair_edit_page';
 import { QVWorkOrderDetailModel } from '../model/qv_workorder_detail_model';
 import { QVRepairManClassModel, type QVRepairManModel } from '../model/qv_repairman_model';
 import type { QVWorkOrderModel } from '../model/qv_workorder_model';
@@ -168,7 +168,7 @@ export function useWorkOrderDetail(model: QVWorkOrderModel, context: PageContext
             const detail = detailRef.current;
             if (!detail || closing.current) return;
             // Saved or not, the order is loaded again when the form closes.
-            RouterUtil.push(context, <QVFaultRepairEditPage detail={detail} />, { callBack: true, callBackData: () => onAction('修改') });
+            RouterUtil.push(context, routePage('faultRepairEdit', { detail }), { callBack: true, callBackData: () => onAction('修改') });
           },
           '是否要修改该工单内容?',
         );

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDBaseTextField } from '@/base_widgets/base_textfiled';
-import { UPLOADING_TOAST } from '@/repair/controller/repair_form_logic';
+import { UPLOADING_TOAST } from '@/tools/image_picker/photo_upload';
 import { PhotoPickerTool } from '@/tools/image_picker/image_picker';
 import type { JsonMap } from '@/tools/json/json_read';
 import { ToastContext } from '@/tools/toasts/toasts';

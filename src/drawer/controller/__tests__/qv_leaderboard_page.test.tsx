@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderPage } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
-import { untilReal, useCountdownClock } from '@/login/controller/testing/login_test_kit';
+import { untilReal, useCountdownClock } from '../../../../jest/clock';
 import { bodies, failNext, footerText, pullDown, pullUp } from '../../testing/paged_list_driver';
 import { QVLeaderboardPage } from '../qv_leaderboard_page';
 

@@ -5,7 +5,7 @@ import { LineChart, PieChart } from 'react-native-gifted-charts';
 import { renderPage } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
-import { untilReal, useCountdownClock } from '@/login/controller/testing/login_test_kit';
+import { untilReal, useCountdownClock } from '../../../../jest/clock';
 import { bodies, count, failNext } from '../../testing/paged_list_driver';
 import { QVStatisticsPage } from '../qv_statistics_page';
 

@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '../../../../jest/render_app';
 import { GlobalTool } from '@/tools/global_states/global_tool';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { LoadingUtils } from '@/net_work/loading_utils';
 import { QVIdentifierTools, RoleCodes } from '@/tools/identifier_tools/identifier_tools';
 import { QVDrawerView, buildDrawerEntries } from '../qv_drawer_view';

@@ -6,7 +6,7 @@ import { KDBaseModel } from '@/baseModel/base_model';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf } from '@/net_work/result_data';
 import { ToastContext } from '@/tools/toasts/toasts';
-import { ownLikeId } from '../../controller/pat_actions';
+import { ownLikeId } from '@/tools/post_actions/post_actions';
 import { QVMomentClassModel, QVMomentModel } from '../../model/qv_pat_model';
 import { Paths, signInAs, signOut } from '../../testing/home_test_support';
 import { QVPatCell } from '../qv_pat_cell';

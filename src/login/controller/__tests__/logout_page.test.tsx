@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { advance, renderPage } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { LoadingUtils } from '@/net_work/loading_utils';
 import { Text } from 'react-native';

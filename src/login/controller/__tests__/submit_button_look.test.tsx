@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderPage } from '../../../../jest/render_app';
 import { loginToken, useTestServer } from '../../../../jest/test_server';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { LoadingUtils } from '@/net_work/loading_utils';
 import { QVLoginPage } from '../login_page';

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderPage } from '../../../../jest/render_app';
+import { untilReal, useCountdownClock } from '../../../../jest/clock';
 import { KDConfigModel } from '@/tools/global_states/config_tool';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { LoadingUtils } from '@/net_work/loading_utils';
@@ -60,39 +61,7 @@ export function restoreTimeouts(): void {
   http.receiveTimeoutMs = 30000;
 }
 
-/**
- * Fake timers that still let real I/O through: the local back-end answers over
- * real sockets, which only the event loop's immediate phase delivers here.
- */
-export function useCountdownClock(): void {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-}
-
-/** Whether Jest's fake clock is installed (its timer functions carry the clock). */
-function fakeClockOn(): boolean {
-  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
-}
-
-/**
- * Waits, on real turns of the event loop, until `check` passes; with the fake
- * clock it also runs the timers already due (a push waits for the next turn).
- */
-export async function untilReal(check: () => void, turns = 2000): Promise<void> {
-  let lastError: unknown;
-  for (let turn = 0; turn < turns; turn += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      lastError = error;
-    }
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      if (fakeClockOn()) jest.advanceTimersByTime(0);
-    });
-  }
-  throw lastError;
-}
+export { untilReal, useCountdownClock };
 
 /**
  * The way a person reaches the sign-in page: the entry page is the first page

@@ -8,7 +8,7 @@ import { KDVerificationTokenTool } from '../verification_token_tool';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { KDConfigModel } from '@/tools/global_states/config_tool';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { navigationRef, usePageContext } from '@/tools/router/router_util';
 import { ToastContext } from '@/tools/toasts/toasts';
 

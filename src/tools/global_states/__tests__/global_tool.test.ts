@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { GlobalTool } from '../global_tool';
 import { KDConfigModel } from '../config_tool';
 import { HttpManager } from '@/net_work/http_manager';
-import { KDUserModel, KDUserTool } from '@/login/model/user_model';
+import { KDUserModel, KDUserTool } from '@/tools/global_states/user_model';
 import { AppSettings } from '@/tools/settings/app_settings';
 import { loginToken, useTestServer } from '../../../../jest/test_server';
 

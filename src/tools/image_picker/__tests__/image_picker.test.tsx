@@ -7,7 +7,7 @@ import { loginToken, useTestServer } from '../../../../jest/test_server';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { PhotoPickerTool, PHOTO_LIMIT_TOAST } from '../image_picker';
 
 jest.mock('@/home/controller/qv_home_page', () => ({ QVHomePage: () => null }));

@@ -1,6 +1,6 @@
 import { useTestServer, loginToken } from '../../../../jest/test_server';
 import { GlobalTool } from '@/tools/global_states/global_tool';
-import { KDUserModel } from '@/login/model/user_model';
+import { KDUserModel } from '@/tools/global_states/user_model';
 import { ResultData } from '@/net_work/result_data';
 import { PhotoPickerController } from '../photo_picker_controller';
 import { uploadedAddresses } from '../photo_upload';

@@ -2,13 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { ToastContext } from '@/tools/toasts/toasts';
-import type { QVMomentModel } from '../model/qv_pat_model';
+
+/** What these actions read of a post: its id, the own like flag and its likes. */
+export interface PostRef {
+  id?: number;
+  voteFlag?: number;
+  likes?: readonly { id?: number; userId?: number }[];
+}
 
 /** What a post card hands its owner. */
 export const PatCallbackText = { like: '点赞', remove: '删除' } as const;
 
 /** The id (decimal text) of the signed-in user's like on the post; the last match wins, "" when none. */
-export function ownLikeId(model: QVMomentModel, userId: number | undefined): string {
+export function ownLikeId(model: PostRef, userId: number | undefined): string {
   let likeId = '';
   for (const like of model.likes ?? []) {
     if (userId !== undefined && like.userId === userId && like.id !== undefined) likeId = String(like.id);
@@ -21,7 +27,7 @@ export function ownLikeId(model: QVMomentModel, userId: number | undefined): str
  * Without an own like nothing is sent: an empty like id would name no like.
  * Resolves to whether the back-end accepted it; on success shows the toast.
  */
-export async function toggleLike(model: QVMomentModel, wasLiked: boolean): Promise<boolean> {
+export async function toggleLike(model: PostRef, wasLiked: boolean): Promise<boolean> {
   if (wasLiked) {
     const likeId = ownLikeId(model, GlobalTool.configModel.user?.userId);
     if (likeId === '') return false;
@@ -41,7 +47,7 @@ export async function toggleLike(model: QVMomentModel, wasLiked: boolean): Promi
  * request puts it back, and taps while a request runs are ignored. A reloaded
  * post (new "voteFlag") replaces the state.
  */
-export function usePatLike(model: QVMomentModel, callback?: (text: string) => void) {
+export function usePatLike(model: PostRef, callback?: (text: string) => void) {
   const fromModel = model.voteFlag === 1;
   const [liked, setLiked] = useState(fromModel);
   const pending = useRef(false);
@@ -76,7 +82,7 @@ export function usePatLike(model: QVMomentModel, callback?: (text: string) => vo
 }
 
 /** Deletes a post; on success the toast and the owner's callback. */
-export async function removeMoment(model: QVMomentModel, callback?: (text: string) => void): Promise<boolean> {
+export async function removeMoment(model: PostRef, callback?: (text: string) => void): Promise<boolean> {
   const result = await KDBaseRequest.removeMomentsData(model.id === undefined ? '' : String(model.id));
   if (result.code !== 0) return false;
   ToastContext.showToast('删除成功');

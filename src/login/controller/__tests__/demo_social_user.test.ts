@@ -1,10 +1,10 @@
 import demoSocialUser from '../../../../scripts/demo_social_user.json';
 import { useTestServer } from '../../../../jest/test_server';
 import { KDBaseRequest } from '@/net_work/all_request_file';
-import { thirdLoginParams } from '@/login/controller/third_login_params';
+import { thirdLoginParams } from '../third_login_params';
 import { isJsonMap } from '@/tools/json/json_read';
 import { AppSettings } from '@/tools/settings/app_settings';
-import { KDShareSDKTool, ShareSDKPlatform } from '../share_sdk_tool';
+import { KDShareSDKTool, ShareSDKPlatform } from '@/tools/share_sdk/share_sdk_tool';
 
 // `npm start` builds the web app with this answer, so "微信快捷登录" signs in out of the box:
 // it must stay an identity that the local back-end's demo data has bound to an account.

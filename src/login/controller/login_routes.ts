@@ -1,0 +1,8 @@
+declare module '@/tools/router/routes' {
+  interface RouteArguments {
+    entry: undefined;
+    logout: undefined;
+  }
+}
+
+export {};
