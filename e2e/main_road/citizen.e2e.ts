@@ -1,5 +1,6 @@
 import { expectCleanRun, expectOverlayGone, expectTokenHygiene, PHONES, roadSessions } from '../support/main_road_setup';
 import { actionBar, goBack, openOrder, openWorkOrders, pickPhotos, settled, shown, signInFromFreshProfile } from '../support/main_road_steps';
+import { eventually } from '../support/on_screen';
 import { tap, type } from '../support/person';
 
 jest.setTimeout(120_000);
@@ -59,7 +60,8 @@ test('a citizen signs in, reports a fault with photos and a picked place, and fo
   await shown(page, address).waitFor();
   await shown(page, '路灯不亮').waitFor();
   // Two photos in the report card, no action bar for a citizen.
-  expect(await page.getByRole('img').filter({ visible: true }).evaluateAll((nodes) => nodes.length)).toBeGreaterThanOrEqual(2);
+  // The grid draws its pictures once it knows its own width.
+  await eventually(() => page.getByLabel(/^查看图片\d$/).filter({ visible: true }).count(), 2);
   expect(await actionBar(page)).toEqual([]);
 
   await tap(page.getByRole('button', { name: '点击查看' }));
