@@ -92,7 +92,8 @@ it('a card opens the detail of its announcement, and closing it does not reload 
   await openList();
   fireEvent.press(screen.getByTestId('bulletin-cell-2'));
   await screen.findByRole('header', { name: '通知详情' });
-  expect(bodiesTo(server.current, Paths.bulletinDetail)).toEqual([{ noticeId: '2' }]);
+  // The page shows its title before its request has reached the back-end.
+  await waitFor(() => expect(bodiesTo(server.current, Paths.bulletinDetail)).toEqual([{ noticeId: '2' }]));
   expect(await screen.findByText('西湖区部分路段夜间停电检修')).toBeTruthy();
   pressBack();
   await waitForElementToBeRemoved(() => screen.queryByRole('header', { name: '通知详情' }));

@@ -130,8 +130,8 @@ describe('repair notices', () => {
     fireEvent.press(screen.getByTestId('repair-notice-5'));
     expect(await screen.findByRole('header', { name: '工单详情' })).toBeTruthy();
     expect(rawBodies(server.current, DrawerPaths.markRead)).toEqual(['{"noticeId":5,"userId":1}']);
-    // The detail shows the order the notice is about, not the notice's own id.
-    expect(server.current.state.requests.to(DrawerPaths.workOrderDetail)[0].path).toBe(`${DrawerPaths.workOrderDetail}/1005`);
+    // The detail shows the order the notice is about, not the notice's own id; its title comes before its request lands.
+    await waitFor(() => expect(server.current.state.requests.to(DrawerPaths.workOrderDetail).map((request) => request.path)).toEqual([`${DrawerPaths.workOrderDetail}/1005`]));
     await waitFor(() => expect(count(server.current, DrawerPaths.repairNotices)).toBe(2));
   });
 
