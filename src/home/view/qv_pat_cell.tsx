@@ -1,8 +1,9 @@
 import React, { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { KDCustomImageButton } from '@/base_widgets/custom_button';
 import { ImageWidget } from '@/base_widgets/image_widget';
+import { NetworkPicture } from '@/base_widgets/network_picture';
 import { CalculateTextTool } from '@/tools/calculate_tool/calculate_text_tool';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
 import { QVNinePictureTool } from '@/tools/photo_browser/photo_nine_tool';
@@ -23,8 +24,11 @@ export interface QVPatCellProps {
 const nameStyle = KDAppTextTools.appTextStyle(14, '#333333', { fontWeight: 'bold' });
 const addressStyle = { fontSize: 14, color: '#333333' };
 
-/** The snapshot post card. It keeps no copy of the post: after a change the owner reloads its list. */
-export function QVPatCell({ model, callback, showStatus }: QVPatCellProps): React.JSX.Element {
+/**
+ * The snapshot post card. It keeps no copy of the post: after a change the owner reloads its list.
+ * A list redraws every card on screen as it scrolls; a card whose props are unchanged is kept as drawn.
+ */
+export const QVPatCell = React.memo(function QVPatCell({ model, callback, showStatus }: QVPatCellProps): React.JSX.Element {
   const context = useContext(PageContextReact);
   const { liked, onLikePressed } = usePatLike(model, callback);
   const postId = model.id === undefined ? '' : String(model.id);
@@ -40,7 +44,7 @@ export function QVPatCell({ model, callback, showStatus }: QVPatCellProps): Reac
         <View style={styles.author}>
           <View style={styles.avatar}>
             {model.imageUrl !== undefined ? (
-              <Image source={{ uri: model.imageUrl }} style={styles.avatarImage} resizeMode="cover" />
+              <NetworkPicture uri={model.imageUrl} style={styles.avatarImage} />
             ) : (
               <ImageWidget url="" width={40} height={40} placeholder="images/personal_icon.png" />
             )}
@@ -98,7 +102,7 @@ export function QVPatCell({ model, callback, showStatus }: QVPatCellProps): Reac
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { padding: 8, alignItems: 'stretch' },

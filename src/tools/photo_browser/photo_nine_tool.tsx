@@ -1,5 +1,6 @@
 import React, { useContext, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { NetworkPicture } from '@/base_widgets/network_picture';
 import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { gridBoxWidth } from '@/tools/image_picker/photo_grid_layout';
 import { FadeRoute } from '@/tools/router/custom_router';
@@ -50,39 +51,51 @@ export function QVNinePictureTool({ images, resources, margin, onLongPress }: QV
   const count = resources ? resources.length : images.length;
   if (count === 0) return null;
   const layout = ninePictureLayout(screenWidth, margin, count, laidOutWidth);
-  const onLayout = (event: LayoutChangeEvent) => setLaidOutWidth(event.nativeEvent.layout.width);
+  // Only a slot narrower than the nominal box changes the grid; any other width keeps the first
+  // layout, so a feed of grids is not drawn twice as each one lands on screen.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setLaidOutWidth(width < screenWidth - margin ? width : undefined);
+  };
+
+  const cells = Array.from({ length: count }, (_, position) => {
+    const address = images[position];
+    return (
+      <View
+        key={position}
+        testID="nine-picture-cell"
+        style={{
+          width: layout.cell,
+          height: layout.cell,
+          marginRight: position % layout.columns === layout.columns - 1 ? 0 : GAP,
+          marginBottom: GAP,
+        }}
+      >
+        {address !== undefined && (
+          <Pressable
+            style={styles.fill}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`查看图片${position + 1}`}
+            onPress={() => FadeRoute.push(context, <QVPhotoBrowserTool images={images} index={position} onLongPress={onLongPress} />)}
+          >
+            <NetworkPicture uri={address} style={styles.fill} />
+          </Pressable>
+        )}
+      </View>
+    );
+  });
 
   return (
     <View style={styles.slot} onLayout={onLayout} testID="nine-picture-slot">
       <View style={[styles.box, { width: layout.width, height: layout.height }]} testID="nine-picture-grid">
-        <ScrollView scrollEnabled={count > 9} contentContainerStyle={styles.grid}>
-          {Array.from({ length: count }, (_, position) => {
-            const address = images[position];
-            return (
-              <View
-                key={position}
-                testID="nine-picture-cell"
-                style={{
-                  width: layout.cell,
-                  height: layout.cell,
-                  marginRight: position % layout.columns === layout.columns - 1 ? 0 : GAP,
-                  marginBottom: GAP,
-                }}
-              >
-                {address !== undefined && (
-                  <Pressable
-                    style={styles.fill}
-                    accessibilityRole="imagebutton"
-                    accessibilityLabel={`查看图片${position + 1}`}
-                    onPress={() => FadeRoute.push(context, <QVPhotoBrowserTool images={images} index={position} onLongPress={onLongPress} />)}
-                  >
-                    <Image source={{ uri: address }} style={styles.fill} resizeMode="cover" />
-                  </Pressable>
-                )}
-              </View>
-            );
-          })}
-        </ScrollView>
+        {/* Up to nine cells never scroll: a plain box is far cheaper to mount than a scroller. */}
+        {count > 9 ? (
+          <ScrollView contentContainerStyle={styles.grid} testID="nine-picture-scroller">
+            {cells}
+          </ScrollView>
+        ) : (
+          <View style={styles.grid}>{cells}</View>
+        )}
       </View>
     </View>
   );

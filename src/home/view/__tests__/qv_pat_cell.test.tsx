@@ -1,10 +1,12 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { KDBaseModel } from '@/baseModel/base_model';
 import { KDBaseRequest } from '@/net_work/all_request_file';
 import { payloadOf } from '@/net_work/result_data';
+import { CalculateTextTool } from '@/tools/calculate_tool/calculate_text_tool';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { ownLikeId } from '@/tools/post_actions/post_actions';
 import { QVMomentClassModel, QVMomentModel } from '../../model/qv_pat_model';
@@ -154,5 +156,34 @@ describe('QVPatCell content', () => {
     view.unmount();
     await renderPage(<QVPatCell model={QVMomentModel.fromJson({ id: 1, status: '0' })} showStatus={false} />);
     expect(screen.queryByText('审核中')).toBeNull();
+  });
+});
+
+describe('QVPatCell redraws', () => {
+  const first = QVMomentModel.fromJson({ id: 1, userName: '市民小张', address: '文三路' });
+  const second = QVMomentModel.fromJson({ id: 2, userName: '市民小李', address: '文二路' });
+
+  /** A list owner that can redraw with the same post or hand over another one. */
+  function Owner({ callback }: { callback: (text: string) => void }) {
+    const [model, setModel] = useState(first);
+    const [, setRedraws] = useState(0);
+    return (
+      <>
+        <QVPatCell model={model} callback={callback} showStatus={false} />
+        <Text onPress={() => setRedraws((n) => n + 1)}>owner redraw</Text>
+        <Text onPress={() => setModel(second)}>owner next</Text>
+      </>
+    );
+  }
+
+  it('keeps the card as drawn while the owner redraws with the same post, and draws a new post', async () => {
+    const callback = jest.fn();
+    await renderPage(<Owner callback={callback} />);
+    const measured = jest.spyOn(CalculateTextTool, 'getTextSize');
+    fireEvent.press(screen.getByText('owner redraw'));
+    expect(measured).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('owner next'));
+    expect(screen.getByText('市民小李')).toBeTruthy();
+    expect(measured).toHaveBeenCalled();
   });
 });

@@ -72,6 +72,30 @@ describe('QVNinePictureTool and QVPhotoBrowserTool', () => {
     expect(box.height).toBeCloseTo(2 * Number(cells[0].width) + 10 + 5);
   });
 
+  it('gives back the nominal box when its slot widens again', async () => {
+    await showGrid(pictures(5));
+    const layout = (width: number) =>
+      act(() => {
+        fireEvent(screen.getByTestId('nine-picture-slot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });
+      });
+    const boxWidth = () => StyleSheet.flatten(screen.getByTestId('nine-picture-grid').props.style).width;
+    const nominal = ninePictureLayout(Dimensions.get('window').width, 100, 5).width;
+    layout(200);
+    expect(boxWidth()).toBeCloseTo(200);
+    layout(nominal + 50);
+    expect(boxWidth()).toBeCloseTo(nominal);
+  });
+
+  it.each([
+    [9, false],
+    [12, true],
+  ])('%i pictures: the box scrolls %p, and every picture has its cell', async (count, scrolls) => {
+    await showGrid(pictures(count));
+    expect(screen.queryByTestId('nine-picture-scroller') !== null).toBe(scrolls);
+    expect(screen.getAllByTestId('nine-picture-cell')).toHaveLength(count);
+    expect(screen.getByLabelText(`查看图片${count}`)).toBeTruthy();
+  });
+
   it('takes no space without pictures', async () => {
     await showGrid([]);
     expect(screen.queryByTestId('nine-picture-grid')).toBeNull();
