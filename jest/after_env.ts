@@ -40,16 +40,20 @@ beforeEach(() => {
 // A test ends once the replies it started have landed and what they set off is drawn, inside
 // act, so a late reply never lands in the next test. Node's own timers keep this working under
 // fake timers.
+// A rendered screen also gets the list batches it still has queued (about 50 ms) drawn.
 afterEach(async () => {
-  const pendingFetches = (globalThis as { __pendingFetches?: () => number }).__pendingFetches ?? (() => 0);
-  if (pendingFetches() === 0) return;
+  const flags = globalThis as { __pendingFetches?: () => number; __screenRendered?: boolean };
+  const pendingFetches = flags.__pendingFetches ?? (() => 0);
+  const screenRendered = flags.__screenRendered === true;
+  flags.__screenRendered = false;
+  if (pendingFetches() === 0 && !screenRendered) return;
   const { act } = require('react-test-renderer');
   const { setTimeout: realTimeout } = require('node:timers') as typeof import('node:timers');
-  const turn = () => new Promise((resolve) => realTimeout(resolve, 5));
+  const turn = (ms: number) => new Promise((resolve) => realTimeout(resolve, ms));
   const until = Date.now() + 2000;
   await act(async () => {
-    while (pendingFetches() > 0 && Date.now() < until) await turn();
-    await turn();
+    while (pendingFetches() > 0 && Date.now() < until) await turn(5);
+    await turn(screenRendered ? 60 : 5);
   });
 });
 
@@ -59,11 +63,14 @@ afterEach(async () => {
 {
   const { format } = require('node:util');
   let unexpected: string[] = [];
-  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  // A plain function, not a jest spy, so that a test's jest.restoreAllMocks() cannot take it away.
+  const original = console.error;
+  const record = (...args: unknown[]) => {
     // The caller's own frames tell where the update came from.
-    const frames = (new Error().stack ?? '').split('\n').slice(2).filter((line: string) => !line.includes('node_modules'));
+    const frames = (new Error().stack ?? '').split('\n').slice(2).filter((line) => !line.includes('node_modules'));
     unexpected.push([format(...args).split('\n').filter((line: string) => !line.includes('node_modules')).join('\n'), ...frames.slice(0, 8)].join('\n'));
-  });
+  };
+  console.error = record;
   const check = (when: string) => {
     const errors = unexpected;
     unexpected = [];
@@ -72,7 +79,7 @@ afterEach(async () => {
   beforeEach(() => check('between the previous test and this one'));
   afterEach(() => check('during this test'));
   afterAll(() => {
-    spy.mockRestore();
+    console.error = original;
     check('after the last test');
   });
 }

@@ -12,6 +12,8 @@ export async function renderPage(page: React.ReactElement) {
   OverlayHost.closeAll();
   LoadingUtils.dismiss();
   const view = render(<AppRoot firstPage={page} />);
+  // The end of the test lets the screen's last batched redraws land (see after_env.ts).
+  (globalThis as { __screenRendered?: boolean }).__screenRendered = true;
   // Let the navigator mount and run its first effects.
   await act(async () => {
     await Promise.resolve();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { QVRefreshEvent, homeBus } from '@/tools/event_bus/event_bus';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -62,14 +62,14 @@ it('a failed banner list removes the carousel while the ticker and feed stay', a
 it('the refresh event reloads banners, announcements and feed page 1, but not the permissions', async () => {
   await openHome();
   await waitFor(() => expect(count(Paths.permissions)).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await settle(400);
   server.current.state.banners[0].name = '新的轮播图';
   act(() => homeBus.fire(new QVRefreshEvent()));
   expect(await screen.findByText('新的轮播图')).toBeTruthy();
   expect(count(Paths.banners)).toBe(2);
   expect(count(Paths.bulletins)).toBe(2);
   expect(bodiesTo(server.current, Paths.feed).map((body) => (body as { pageNum: number }).pageNum)).toEqual([1, 1]);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle(50);
   expect(count(Paths.permissions)).toBe(1);
 });
 
