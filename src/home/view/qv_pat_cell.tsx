@@ -8,6 +8,7 @@ import { CalculateTextTool } from '@/tools/calculate_tool/calculate_text_tool';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
 import { QVNinePictureTool } from '@/tools/photo_browser/photo_nine_tool';
 import { PageContextReact } from '@/tools/router/router_util';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { removeMoment, usePatLike } from '@/tools/post_actions/post_actions';
 import { momentStatusLabel, type QVMomentModel } from '../model/qv_pat_model';
 import { QVCommentView } from './qv_comment_view';
@@ -30,6 +31,8 @@ const addressStyle = { fontSize: 14, color: '#333333' };
  */
 export const QVPatCell = React.memo(function QVPatCell({ model, callback, showStatus }: QVPatCellProps): React.JSX.Element {
   const context = useContext(PageContextReact);
+  // Sizes inside the card follow the adaptation: a window resize must redraw it despite the memo.
+  useScreenSize();
   const { liked, onLikePressed } = usePatLike(model, callback);
   const postId = model.id === undefined ? '' : String(model.id);
   const name = model.userName ?? '';
