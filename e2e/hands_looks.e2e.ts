@@ -3,6 +3,7 @@ import { api, signInStored } from './support/fixtures';
 import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
 import { acceptPrivacy, openPhoneSignIn, waitForEntryPage } from './support/login_steps';
 import { findOrder, openWorkOrders } from './support/main_road_steps';
+import { fromDrawer, heading, sleep } from './support/on_screen';
 import { screen, tap, type } from './support/person';
 
 // What a person sees at 390 × 844: boxes, computed styles and screenshot pixels, read after
@@ -15,7 +16,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 interface Box {
   x: number;
@@ -65,18 +65,6 @@ async function pixels(page: Page, clip: Box): Promise<[number, number, number][]
 }
 
 const luminance = ([r, g, b]: [number, number, number]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
-
-async function heading(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
-}
-
-async function fromDrawer(page: Page, entry: string, title = entry): Promise<void> {
-  await tap(page.getByLabel('我的'));
-  const row = page.getByTestId('drawer').getByRole('button', { name: entry, exact: true });
-  await row.waitFor();
-  await tap(row);
-  await heading(page, title);
-}
 
 const visibleText = (page: Page | Locator, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 

@@ -4,6 +4,7 @@ import { closeApp, openApp, type AppSession } from './support/harness';
 import { acceptPrivacy, openPhoneSignIn, waitForToast } from './support/login_steps';
 import { OrderMaker } from './support/main_road_setup';
 import { confirmDialog, openOrder, openWorkOrders, tapBar } from './support/main_road_steps';
+import { fromDrawer, heading } from './support/on_screen';
 import { screen, tap, type } from './support/person';
 
 // Every text field of the app takes a tap and the keyboard: the tap leaves the focus in the
@@ -35,18 +36,6 @@ interface Screen {
   phone?: string;
   reach(page: Page, s: AppSession): Promise<void>;
   fields: Field[];
-}
-
-async function heading(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
-}
-
-async function fromDrawer(page: Page, entry: string, title = entry): Promise<void> {
-  await tap(page.getByLabel('我的'));
-  const row = page.getByTestId('drawer').getByRole('button', { name: entry, exact: true });
-  await row.waitFor();
-  await tap(row);
-  await heading(page, title);
 }
 
 async function signInPage(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { tap } from './person';
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
  * Waits until one element of `target` lies inside the window (a pager keeps its other pages
@@ -55,4 +56,18 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
     value = await read();
   }
   expect(value).toBe(expected);
+}
+
+/** Waits for the page titled `title` to be on screen. */
+export async function heading(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
+}
+
+/** Opens a page from the side drawer by its entry, as a person does: the avatar, then the row. */
+export async function fromDrawer(page: Page, entry: string, title = entry): Promise<void> {
+  await tap(page.getByLabel('我的'));
+  const row = page.getByTestId('drawer').getByRole('button', { name: entry, exact: true });
+  await row.waitFor();
+  await tap(row);
+  await heading(page, title);
 }
