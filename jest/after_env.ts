@@ -20,6 +20,29 @@ beforeEach(() => {
   });
 }
 
+// An expectation that fails inside a wait formats what it received on every poll. A rendered
+// element would be printed with its whole fiber graph, seconds of work each time, which starves
+// the replies and timers the wait is waiting for; it prints as its type and identifying props.
+{
+  const { act, create } = require('react-test-renderer');
+  const { createElement } = require('react');
+  let renderer: { root: object; unmount(): void } | undefined;
+  act(() => {
+    renderer = create(createElement('probe'));
+  });
+  const prototype = Object.getPrototypeOf(renderer!.root) as { toJSON?: () => unknown };
+  act(() => renderer!.unmount());
+  prototype.toJSON = function toJSON(this: { type: unknown; props: Record<string, unknown> }) {
+    const type = typeof this.type === 'string' ? this.type : ((this.type as { displayName?: string; name?: string })?.displayName ?? (this.type as { name?: string })?.name ?? 'Component');
+    const props: Record<string, unknown> = {};
+    for (const key of ['testID', 'accessibilityLabel', 'aria-label', 'placeholder', 'value']) {
+      if (this.props[key] !== undefined) props[key] = this.props[key];
+    }
+    if (typeof this.props.children === 'string') props.children = this.props.children;
+    return { element: type, ...props };
+  };
+}
+
 // Every fetch a test starts is counted, so the end of a test can wait for the replies still on their way.
 {
   const original = globalThis.fetch;
