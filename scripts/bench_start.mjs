@@ -75,15 +75,57 @@ const FIRST_SCREEN_PROBE = () => {
   });
 };
 
-/** Milliseconds from navigation start to the first screen, in a fresh profile (empty cache and storage). */
-async function coldStart(browser, url) {
+/** Marks the moment the signed-in home screen is first drawn: its avatar button is in the page. */
+const HOME_SCREEN_PROBE = () => {
+  const probe = () => {
+    if (document.querySelector('[aria-label="我的"]')) {
+      window.__firstScreenMs = performance.now();
+      return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (probe()) observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!probe()) observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  });
+};
+
+/** The stored record of a signed-in citizen, as the app keeps it after a sign-in. */
+async function storedUser(url) {
+  const response = await fetch(`${url}/api/app/api/city/loginApi/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: '13800000001', password: 'abc123' }),
+  });
+  const user = (await response.json()).data;
+  if (!user?.token) throw new Error('演示市民登录失败');
+  return JSON.stringify({ user, theme: null, locale: null });
+}
+
+/**
+ * Milliseconds from navigation start to the first screen in a profile with an empty cache:
+ * with empty storage (the entry page), or with `config` holding a signed-in user (the home page).
+ */
+async function coldStart(browser, url, config) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
   try {
+    if (config) {
+      // The stored user is written before the app's first byte, so nothing of the app is cached.
+      await context.addInitScript((stored) => {
+        if (localStorage.getItem('config') === null) localStorage.setItem('config', stored);
+      }, config);
+    }
     const page = await context.newPage();
-    await page.addInitScript(FIRST_SCREEN_PROBE);
+    await page.addInitScript(config ? HOME_SCREEN_PROBE : FIRST_SCREEN_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof window.__firstScreenMs === 'number', undefined, { timeout: 60000 });
-    return await page.evaluate(() => window.__firstScreenMs);
+    return await page.evaluate(() => {
+      // The JavaScript fetched before the first screen was drawn, entry scripts and pages alike.
+      const scripts = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= window.__firstScreenMs);
+      return { ms: window.__firstScreenMs, bytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0), timeline: scripts.map((entry) => `${entry.name.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, '')} ${entry.startTime.toFixed(0)}–${entry.responseEnd.toFixed(0)}`) };
+    });
   } finally {
     await context.close();
   }
@@ -97,13 +139,22 @@ const browser = await playwright.chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const times = apps.map(() => []);
+// Each app's starts: fresh for both, and with a stored user for the app (the minimal app has no sign-in).
+const starts = [
+  [{ label: '新配置', config: undefined }],
+  [{ label: '新配置', config: undefined }],
+];
+const times = [[[]], [[]]];
 try {
-  // One untimed visit each, so neither measurement pays for the browser's own warm-up.
-  for (const server of servers) await coldStart(browser, server.url);
-  // Alternate the two apps so that drift in machine load touches both alike.
+  starts[0].push({ label: '已登录', config: await storedUser(servers[0].url) });
+  times[0].push([]);
+  // One untimed visit of each start, so no measurement pays for the browser's own warm-up.
+  for (let i = 0; i < apps.length; i += 1) for (const start of starts[i]) await coldStart(browser, servers[i].url, start.config);
+  // Alternate the apps and starts so that drift in machine load touches all alike.
   for (let run = 0; run < RUNS; run += 1) {
-    for (let i = 0; i < apps.length; i += 1) times[i].push(await coldStart(browser, servers[i].url));
+    for (let i = 0; i < apps.length; i += 1) {
+      for (let k = 0; k < starts[i].length; k += 1) times[i][k].push(await coldStart(browser, servers[i].url, starts[i][k].config));
+    }
   }
 } finally {
   await browser.close();
@@ -111,15 +162,20 @@ try {
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const rows = apps.map((app, i) => {
-  const size = bundleSize(app.outDir);
-  return { app: app.name, median: median(times[i]), runs: times[i], ...size };
+const rows = apps.flatMap((app, i) => {
+  const entry = bundleSize(app.outDir);
+  return starts[i].map((start, k) => {
+    const runs = times[i][k];
+    const middle = median(runs.map((run) => run.ms));
+    return { app: `${app.name}（${start.label}）`, median: middle, runs, fetched: runs.find((run) => run.ms === middle).bytes, timeline: runs.find((run) => run.ms === middle).timeline, ...entry };
+  });
 });
-console.log(`\n冷启动到首屏（无头 Chromium，${QUICK ? '快速模式：1 次，数字不作准' : `${RUNS} 次取中位数`}）与 JS 包大小`);
-console.log('| 应用 | 首屏中位数 ms | 各次 ms | JS KB | gzip KB |');
-console.log('|---|---|---|---|---|');
+console.log(`\n冷启动到首屏（无头 Chromium，空缓存，${QUICK ? '快速模式：1 次，数字不作准' : `${RUNS} 次取中位数`}）与 JS 大小`);
+console.log('| 启动 | 首屏中位数 ms | 各次 ms | 首屏前取到的 JS KB | index.html 的 JS KB | 其 gzip KB |');
+console.log('|---|---|---|---|---|---|');
 for (const row of rows) {
-  console.log(`| ${row.app} | ${row.median.toFixed(0)} | ${row.runs.map((t) => t.toFixed(0)).join(' ')} | ${kb(row.raw)} | ${kb(row.gzip)} |`);
+  console.log(`| ${row.app} | ${row.median.toFixed(0)} | ${row.runs.map((run) => run.ms.toFixed(0)).join(' ')} | ${kb(row.fetched)} | ${kb(row.raw)} | ${kb(row.gzip)} |`);
 }
-const ratio = rows[0].median / rows[1].median;
-console.log(`\n启动时间比 枫岚 / 最小应用 = ${ratio.toFixed(2)}（目标 ≤ 1.30）`);
+for (const row of rows) console.log(`- ${row.app} 首屏前的脚本（ms）：${row.timeline.join('，')}`);
+const minimal = rows[rows.length - 1].median;
+console.log(`\n启动时间比 枫岚 / 最小应用：新配置（入口页）${(rows[0].median / minimal).toFixed(2)}，已登录（首页）${(rows[1].median / minimal).toFixed(2)}（目标均 ≤ 1.30）`);

@@ -16,7 +16,7 @@ import { ToastHost } from '@/tools/toasts/toasts';
 import { OverlayHost, OverlayHostView } from '@/tools/overlay_host/overlay_host';
 import { PageRegistry } from '@/tools/router/page_registry';
 import { navigationRef, type RootStackParamList } from '@/tools/router/router_util';
-import { routePage } from '@/tools/router/routes';
+import { preloadRoute, routePage } from '@/tools/router/routes';
 import { QVThirdLoginPage } from '@/login/controller/qv_third_login_page';
 import { installDocumentStyle } from './install_document_style';
 import { BindPhoneScreen, PageScreen } from './page_screen';
@@ -138,6 +138,8 @@ function Root(): React.JSX.Element | null {
     let alive = true;
     GlobalTool.init()
       .catch((error: unknown) => console.log(`启动失败=${error instanceof Error ? error.message : String(error)}`))
+      // A signed-in start shows the home page with its first drawing, not a blank page before it.
+      .then(() => (GlobalTool.configModel.user ? preloadRoute('home') : undefined))
       .finally(() => {
         if (alive) setReady(true);
       });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type LazyPageComponent } from './lazy_page';
 
 /**
  * Every page that opens by name, with the arguments it takes (`undefined`:
@@ -19,7 +19,7 @@ export type RouteLoaders = { [K in RouteName]: () => Promise<React.ComponentType
 
 type AnyPage = React.ComponentType<object>;
 
-const pages = new Map<RouteName, AnyPage>();
+const pages = new Map<RouteName, LazyPageComponent<object>>();
 
 export const RouteTable = {
   install(loaders: RouteLoaders): void {
@@ -28,6 +28,15 @@ export const RouteTable = {
     }
   },
 };
+
+/** Fetches the code of route `name` so that its first drawing shows the page at once; a failure is left to that drawing. */
+export async function preloadRoute(name: RouteName): Promise<void> {
+  try {
+    await pages.get(name)?.preload();
+  } catch {
+    // The page shows blank and loads again when it is next opened.
+  }
+}
 
 /** The page of route `name`, ready for RouterUtil; its code loads when it is first drawn. */
 export function routePage<K extends RouteName>(name: K, ...args: ArgumentsOf<K>): React.ReactElement {
