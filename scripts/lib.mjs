@@ -103,7 +103,7 @@ const BUILD_SETTINGS = [
   'FALLBACK_POSITION',
 ];
 
-const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'assets'];
+const BUILD_INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'assets'];
 
 /**
  * The settings of the web build that `npm start` serves: its offline WeChat sign-in answers with a
