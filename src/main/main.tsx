@@ -136,10 +136,12 @@ function Root(): React.JSX.Element | null {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    GlobalTool.init()
+    // A signed-in start fetches the home page's code while the rights are fetched, and shows
+    // the page with its first drawing rather than a blank page before it.
+    let home: Promise<void> | undefined;
+    GlobalTool.init({ onStoredUser: () => (home = preloadRoute('home')) })
       .catch((error: unknown) => console.log(`启动失败=${error instanceof Error ? error.message : String(error)}`))
-      // A signed-in start shows the home page with its first drawing, not a blank page before it.
-      .then(() => (GlobalTool.configModel.user ? preloadRoute('home') : undefined))
+      .then(() => (GlobalTool.configModel.user ? (home ?? preloadRoute('home')) : undefined))
       .finally(() => {
         if (alive) setReady(true);
       });

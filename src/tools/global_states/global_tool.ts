@@ -109,7 +109,12 @@ export const GlobalTool = {
   /** Bound on the start-up permission fetch; past it start-up goes on as after a failed fetch. */
   startupFetchTimeoutMs: 8000,
 
-  async init(): Promise<void> {
+  /**
+   * Restores the stored state. `onStoredUser` runs as soon as a stored user is
+   * known, before the rights are fetched, so start-up can prepare that user's
+   * first screen meanwhile.
+   */
+  async init({ onStoredUser }: { onStoredUser?: () => void } = {}): Promise<void> {
     const prefs = await openPreferences();
     GlobalTool.sharedPreferences = prefs;
     if (prefs.getBool('isFirstStart') === undefined) await prefs.setBool('isFirstStart', true);
@@ -138,6 +143,7 @@ export const GlobalTool = {
     }
 
     if (GlobalTool.configModel.user) {
+      onStoredUser?.();
       // A reply that arrives after the bound is dropped whole: an unanswered fetch counts as a failed one.
       const rights = await within(fetchRights(), GlobalTool.startupFetchTimeoutMs);
       if (rights) GlobalTool.roles = rights.roles;

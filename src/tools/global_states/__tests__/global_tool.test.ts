@@ -163,6 +163,29 @@ describe('GlobalTool.init', () => {
     }
   });
 
+  it('tells of a stored user before the rights reply arrives, and of nobody on a signed-out start', async () => {
+    const rights = { code: 200, msg: '操作成功', permissions: ['repair:moments:audit'], roles: ['repair-check'] };
+    await withFixedReply(
+      rights,
+      async (fixture) => {
+        const told: Array<{ requests: number; roles: string[] }> = [];
+        await AsyncStorage.setItem('config', storedUser({ token: 'x' }));
+        GlobalTool.configModel = new KDConfigModel();
+        GlobalTool.roles = [];
+        await GlobalTool.init({ onStoredUser: () => told.push({ requests: fixture.requests, roles: [...GlobalTool.roles] }) });
+        expect(told).toEqual([{ requests: 0, roles: [] }]);
+        expect(GlobalTool.roles).toEqual(['repair-check']);
+
+        told.length = 0;
+        await AsyncStorage.clear();
+        GlobalTool.configModel = new KDConfigModel();
+        await GlobalTool.init({ onStoredUser: () => told.push({ requests: fixture.requests, roles: [] }) });
+        expect(told).toEqual([]);
+      },
+      100,
+    );
+  });
+
   it('goes on after the bounded wait when the permission fetch hangs', async () => {
     const manager = HttpManager.getInstance();
     const hang = jest.spyOn(manager, 'get').mockImplementation(() => new Promise(() => undefined));
