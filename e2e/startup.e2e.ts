@@ -34,3 +34,30 @@ test('a stored user opens the home screen after a reload; the token stays out of
   expect(session.console.join('\n')).not.toContain(token);
   expect(session.pageErrors).toEqual([]);
 });
+
+/** Keeps what the app root showed when the app first drew anything into it. */
+function recordFirstDrawing(): void {
+  const w = window as unknown as { __firstDrawing?: string };
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (w.__firstDrawing === undefined && root && root.childElementCount > 0) w.__firstDrawing = root.innerText.trim();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+test.each([
+  ['a fresh start', '登录', false],
+  ['a signed-in start', '设施报修', true],
+])('%s draws its first screen whole in the app\'s first drawing, not after an empty frame', async (_name, text, signedIn) => {
+  session = await openApp();
+  const { page, server, context } = session;
+  await page.getByRole('heading', { name: '登录' }).waitFor();
+  if (signedIn) {
+    const user = await apiLogin(server, '13800000001');
+    await page.evaluate((stored) => localStorage.setItem('config', JSON.stringify({ user: stored, theme: null, locale: null })), user);
+  }
+  await context.addInitScript(recordFirstDrawing);
+  await page.reload();
+  await page.getByText(text, { exact: true }).first().waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __firstDrawing?: string }).__firstDrawing)).toContain(text);
+  expect(session.pageErrors).toEqual([]);
+});

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { UserToolProvider } from '@/tools/global_states/user_tool_provider';
@@ -61,6 +61,18 @@ function syncStack(state: NavigationState | undefined, shownPages: Set<string>):
   );
 }
 
+/**
+ * Insets known before the first drawing, so the provider draws the pages at once. Phones report
+ * them at launch; a browser has none to report until the provider has measured the page, which
+ * would hold the whole first screen back by a second drawing, so it starts from none and the
+ * provider corrects them where the page has any (a notched phone's browser).
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 function InsetsReporter(): null {
   const insets = useSafeAreaInsets();
   ViewComponent.setInsets(insets.top, insets.bottom);
@@ -87,6 +99,7 @@ export function MyApp(): React.JSX.Element {
 /** Everything the root provides around a first page; screen tests render pages through it. */
 export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React.JSX.Element {
   const size = useAppSize();
+  const [metrics] = useState(firstMetrics);
   ScreenUtil.configure(size.width, size.height);
   LoadingUtils.configLoading();
   const userTool = useMemo(() => new KDUserTool(), []);
@@ -96,7 +109,7 @@ export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React
   const onStateChange = useCallback((state: NavigationState | undefined) => syncStack(state, shownPages), [shownPages]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <InsetsReporter />
       <UserToolProvider tool={userTool}>
         <ScreenSizeProvider size={size}>
