@@ -1,6 +1,6 @@
 import React from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { Paths, signInAs, signOut } from '@/home/testing/home_test_support';
 import { QVAboutPage } from '../qv_about_page';
@@ -27,7 +27,7 @@ it.each([
   server.current.state.faults.add({ path: Paths.about, ...failure });
   await renderPage(<QVAboutPage />);
   await waitFor(() => expect(server.current.state.requests.to(Paths.about)).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(screen.getByRole('header', { name: '关于' })).toBeTruthy();
   expect(screen.queryByText(/服务热线/)).toBeNull();
   expect(screen.queryByTestId('toast')).toBeNull();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -116,10 +116,10 @@ describe('repair notices', () => {
     failNext(server.current, DrawerPaths.readAll);
     fireEvent.press(within(screen.getByTestId('repair-notice-5')).getByLabelText('删除通知'));
     await waitFor(() => expect(count(server.current, DrawerPaths.removeRepairNotice)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle(20);
     fireEvent.press(screen.getByText('一键已读'));
     await waitFor(() => expect(count(server.current, DrawerPaths.readAll)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(count(server.current, DrawerPaths.repairNotices)).toBe(1);
     expect(noticeCards()).toHaveLength(4);
     expect(toast).not.toHaveBeenCalled();
@@ -141,7 +141,7 @@ describe('repair notices', () => {
     fireEvent.press(screen.getByTestId('repair-notice-5'));
     expect(await screen.findByRole('header', { name: '工单详情' })).toBeTruthy();
     await waitFor(() => expect(count(server.current, DrawerPaths.markRead)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(count(server.current, DrawerPaths.repairNotices)).toBe(1);
   });
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { homeBus } from '@/tools/event_bus/event_bus';
@@ -132,7 +132,7 @@ describe('comments', () => {
     fireEvent.changeText(await screen.findByPlaceholderText('请输入内容'), '再试一次');
     fireEvent.press(screen.getByText('发送'));
     await waitFor(() => expect(count(server.current, DrawerPaths.addComment)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(toast).not.toHaveBeenCalled();
     expect(count(server.current, DrawerPaths.myMoments)).toBe(1);
     fireEvent.press(within(card(1)).getByLabelText('评论'));

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { AddressUrl } from '@/net_work/address_url';
@@ -92,7 +92,7 @@ describe('nickname', () => {
     fireEvent.changeText(field(), text);
     fireEvent.press(screen.getByText('确定'));
     expect(overlayShown()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(count(server.current, DrawerPaths.changeUserInfo)).toBe(0);
     expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
   });
@@ -140,7 +140,7 @@ describe('nickname', () => {
     fireEvent.changeText(field(), '新名字');
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(count(server.current, DrawerPaths.changeUserInfo)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(toast).not.toHaveBeenCalled();
     expect(within(nicknameRow()).getByText('市民小张')).toBeTruthy();
     expect(GlobalTool.configModel.user?.nickName).toBe('市民小张');
@@ -183,7 +183,7 @@ describe('avatar', () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(picked);
     await chooseSource('相册');
     await waitFor(() => expect(count(server.current, DrawerPaths.updateAvatar)).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(toast).not.toHaveBeenCalled();
     expect(GlobalTool.configModel.user?.avatar).toBe(before);
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -31,7 +31,7 @@ describe('the nickname input and the keyboard', () => {
     fireEvent.changeText(field, '市民小张');
     fireEvent(field, 'submitEditing');
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle(50);
     });
     expect(count(server.current, DrawerPaths.changeUserInfo)).toBe(0);
     expect(toast).not.toHaveBeenCalled();

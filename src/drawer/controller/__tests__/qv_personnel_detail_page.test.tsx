@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { bodies, count, delayNext, failNext, rawBodies } from '../../testing/paged_list_driver';
@@ -79,7 +79,7 @@ it('a second tap while the save runs sends nothing more', async () => {
   fireEvent.press(chip('保存'));
   expect(await screen.findByText('保存成功')).toBeTruthy();
   fireEvent.press(chip('保存'));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(count(server.current, UPDATE)).toBe(1);
 });
 
@@ -88,7 +88,7 @@ it('a refused save shows nothing, keeps the input and can be sent again', async 
   failNext(server.current, UPDATE);
   fireEvent.press(chip('维修员'));
   await save();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(screen.queryByText('保存成功')).toBeNull();
   expect(lit('维修员')).toBe(false);
   fireEvent.press(chip('保存'));
@@ -102,7 +102,7 @@ it('before the staff record arrives a tap on "保存" sends nothing', async () =
   await renderPage(<QVPersonnelDetailPage member={member} isAdmin={false} />);
   await waitFor(() => expect(server.current.state.requests.to('repair/repairUserTypeApi/userInfo')).toHaveLength(1));
   fireEvent.press(chip('保存'));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(count(server.current, UPDATE)).toBe(0);
   expect(screen.queryByRole('button', { name: '市政设施' })).toBeNull();
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { bodies, count, failNext } from '../../testing/paged_list_driver';
@@ -59,7 +59,7 @@ it('a failed search keeps the list shown, without a toast', async () => {
   failNext(server.current, USER_ALL);
   search('赵');
   await waitFor(() => expect(count(server.current, USER_ALL)).toBe(2));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(listed()).toHaveLength(4);
   expect(screen.queryByTestId('toast')).toBeNull();
 });
@@ -68,7 +68,7 @@ it('a failed first load shows only the search band', async () => {
   failNext(server.current, USER_ALL);
   await renderPage(<QVPersonnelManagePage />);
   await waitFor(() => expect(count(server.current, USER_ALL)).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(field()).toBeTruthy();
   expect(screen.queryByTestId('personnel-list')).toBeNull();
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { Paths, signInAs, signOut } from '../../testing/home_test_support';
 import { QVBulletinDetailPage } from '../qv_bulletin_detail_page';
@@ -23,7 +23,7 @@ it('shows the title, time and content of the announcement', async () => {
 it('an id the back-end rejects leaves the body empty, without a message', async () => {
   await renderPage(<QVBulletinDetailPage noticeId="999999" />);
   await waitFor(() => expect(server.current.state.requests.to(Paths.bulletinDetail)).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(screen.getByRole('header', { name: '通知详情' })).toBeTruthy();
   expect(screen.queryByTestId('toast')).toBeNull();
   expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(['通知详情']);

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { KDLocationService } from '@/tools/location_tool/location_service';
 import { KDPlacesService } from '@/tools/map_tool/places_service';
 import { AppSettings } from '@/tools/settings/app_settings';
@@ -86,7 +86,7 @@ it('"确定" after a tapped row hands back that row\'s address and position', as
   fireEvent.press(await screen.findByText('文三路'));
   // The geocoding answers and the map's animated move to the row ends.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle(300);
   });
   fireEvent.press(screen.getByText('确定'));
   await waitFor(() => expect(results).toHaveLength(1));
@@ -123,7 +123,7 @@ describe('the device position', () => {
     await openPicker(results, { latitude: 30.3, longitude: 120.2 });
     expect(await screen.findByText('文三路')).toBeTruthy();
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settle(20);
     });
     fireEvent.press(screen.getByText('确定'));
     await waitFor(() => expect(results).toHaveLength(1));
@@ -136,7 +136,7 @@ describe('the device position', () => {
     jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(refused);
     await openPicker([]);
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle(50);
     });
     expect(screen.queryByText('文三路')).toBeNull();
     await act(async () => answer({ granted: true } as never));

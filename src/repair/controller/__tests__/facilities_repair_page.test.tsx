@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -159,7 +159,7 @@ it.each([
   server.current.state.faults.add({ path: Paths.report, times: 1, ...fault });
   press('上报');
   await waitFor(() => expect(requests(Paths.report)).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settle(100);
   expect(screen.getByText('设施报修')).toBeTruthy();
   expect(screen.queryByTestId('toast')).toBeNull();
   expect(fieldValue('报修人姓名')).toBe('市民小张');
@@ -263,7 +263,7 @@ it.each([
 it('a location without a street leaves the position empty', async () => {
   locateAs({ ...LOCATED, street: '' });
   await openForm();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle(50);
   expect(fieldValue('请选择设施位置')).toBe('');
 });
 
@@ -274,7 +274,7 @@ it('a place picked on the picker is what the report sends, and a device location
   const place = await pickPlace();
   expect(fieldValue('请选择设施位置')).toBe(place.address);
   release();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle(50);
   expect(fieldValue('请选择设施位置')).toBe(place.address);
 
   await chooseType('环境卫生', '垃圾满溢');
@@ -318,7 +318,7 @@ describe('through the device\'s own location', () => {
     arrange();
     await openForm();
     await waitFor(() => expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(arrange === refuse ? 0 : 1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle(100);
     expect(fieldValue('请选择设施位置')).toBe('');
     await chooseType('市政设施', '路灯不亮');
     fireEvent.changeText(field('请输入故障描述'), '路灯不亮了');

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { KDBaseRequest } from '@/net_work/all_request_file';
@@ -163,7 +163,7 @@ it('a failed save shows nothing and keeps the form open and filled', async () =>
   server.current.state.faults.add({ path: Paths.edit, fault: 'code', code: 500, times: 1 });
   press('确认修改');
   await waitFor(() => expect(requests(Paths.edit)).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 1200));
+  await settle(1200);
   expect(screen.getByText('设施报修')).toBeTruthy();
   expect(screen.queryByTestId('toast')).toBeNull();
   expect(fieldValue('请输入故障描述')).toBe(detail.faultDesc);
@@ -173,7 +173,7 @@ it('a failed save shows nothing and keeps the form open and filled', async () =>
 it('an order whose type has no tags shows no chips, and the sheet lists closed types too', async () => {
   server.current.state.repairTypes.find((t) => t.id === 11)!.faultTags = null;
   await openEdit(await loadDetail());
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle(50);
   expect(screen.queryByText('灯不亮')).toBeNull();
   expect(screen.queryByText('灯杆倾斜')).toBeNull();
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { loginToken, useTestServer } from '../../../../jest/test_server';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -161,7 +161,7 @@ describe('PhotoPickerTool', () => {
     await waitFor(() => expect(screen.queryByLabelText('添加图片')).toBeNull());
     await act(async () => {
       answer({ canceled: false, assets: [asset] });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await settle(100);
     });
     expect(server.current.state.requests.to('moments/moMomentsApi/uploadResource')).toHaveLength(0);
     expect(changes).toEqual([]);

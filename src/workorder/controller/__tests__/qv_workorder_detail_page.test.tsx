@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useTestServer } from '../../../../jest/test_server';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
 import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import { QVWorkOrderModel } from '../../model/qv_workorder_model';
@@ -48,7 +48,7 @@ async function openDetail(phone: string, id: number, dealType: string | undefine
 
 async function closesOnce(expected: unknown) {
   await screen.findByText('打开工单', {}, { timeout: 3000 });
-  await new Promise((resolve) => setTimeout(resolve, 1200));
+  await settle(1200);
   expect(returns).toEqual([expected]);
   expect(screen.queryByText('报修信息')).toBeNull();
 }
@@ -101,7 +101,7 @@ describe('the action form', () => {
     backend.current.faults.add({ path: WORKSHEET + 'patrolReject', fault: 'code', times: 1 });
     fireEvent.press(form.getByText('确定'));
     await waitFor(() => expect(bodiesTo(backend.current, WORKSHEET + 'patrolReject')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await settle(1200);
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(form.getByLabelText('补充说明').props.value).toBe('情况不属实');
     expect(returns).toEqual([]);
@@ -180,7 +180,7 @@ describe('the repairman chooser', () => {
     backend.current.faults.add({ path: 'repair/repairUserTypeApi/pointRepairman', fault: 'code', times: 1 });
     fireEvent.press(await chooser.findByText('确定'));
     await waitFor(() => expect(pathsTo(backend.current, 'repair/repairUserTypeApi/pointRepairman')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await settle(1200);
     expect(chooser.getByText('当前选择：维修员赵')).toBeTruthy();
     expect(returns).toEqual([]);
   });
@@ -213,7 +213,7 @@ describe('confirmed actions', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     confirmDialog('工单取消');
     await waitFor(() => expect(pathsTo(backend.current, WORKSHEET + 'personCancel')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await settle(1200);
     expect(screen.getByText('报修信息')).toBeTruthy();
     expect(returns).toEqual([]);
   });
@@ -223,7 +223,7 @@ describe('confirmed actions', () => {
     fireEvent.press(screen.getByRole('button', { name: '撤销派单' }));
     fireEvent.press(within(screen.getByTestId('alert-dialog')).getByRole('button', { name: '取消' }));
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle(50);
     });
     expect(bodiesTo(backend.current, WORKSHEET + 'dispatchRecall')).toEqual([]);
   });
@@ -242,7 +242,7 @@ describe('confirmed actions', () => {
 describe('leaving the detail during the second before it closes', () => {
   const pause = (ms: number) =>
     act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
+      await settle(ms);
     });
   // The back arrow of the page on top (the pages beneath are drawn before it).
   const back = () => fireEvent.press(screen.getAllByLabelText('返回', { includeHiddenElements: true }).at(-1)!);
@@ -305,7 +305,7 @@ describe('loading', () => {
   it('an order without an id sends nothing and shows an empty page', async () => {
     await signInAs(backend.current, DEMO.admin);
     await renderPage(<QVWorkOrderDetailPage model={new QVWorkOrderModel()} dealType="1" showBottomBar />);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle(100);
     expect(pathsTo(backend.current, WORKSHEET + 'get')).toEqual([]);
     expect(screen.queryByText('报修信息')).toBeNull();
     expect(screen.getByText('工单详情')).toBeTruthy();
@@ -316,7 +316,7 @@ describe('loading', () => {
     backend.current.faults.add({ path: WORKSHEET + 'get', fault: 'nonjson', times: 1 });
     await renderPage(<QVWorkOrderDetailPage model={QVWorkOrderModel.fromJson({ worksheetId: 1001 })!} dealType="1" showBottomBar />);
     await waitFor(() => expect(pathsTo(backend.current, WORKSHEET + 'get')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle(100);
     expect(screen.queryByText('报修信息')).toBeNull();
   });
 });
