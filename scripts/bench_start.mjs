@@ -121,11 +121,22 @@ async function coldStart(browser, url, config) {
     await page.addInitScript(config ? HOME_SCREEN_PROBE : FIRST_SCREEN_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof window.__firstScreenMs === 'number', undefined, { timeout: 60000 });
-    return await page.evaluate(() => {
+    // The browser's own mark of the first frame holding text or a picture: the first screen on the glass.
+    const painted = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    const drawn = await page.evaluate(() => {
       // The JavaScript fetched before the first screen was drawn, entry scripts and pages alike.
       const scripts = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= window.__firstScreenMs);
       return { ms: window.__firstScreenMs, bytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0), timeline: scripts.map((entry) => `${entry.name.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, '')} ${entry.startTime.toFixed(0)}–${entry.responseEnd.toFixed(0)}`) };
     });
+    return { ...drawn, painted };
   } finally {
     await context.close();
   }
@@ -167,15 +178,20 @@ const rows = apps.flatMap((app, i) => {
   return starts[i].map((start, k) => {
     const runs = times[i][k];
     const middle = median(runs.map((run) => run.ms));
-    return { app: `${app.name}（${start.label}）`, median: middle, runs, fetched: runs.find((run) => run.ms === middle).bytes, timeline: runs.find((run) => run.ms === middle).timeline, ...entry };
+    const typical = runs.find((run) => run.ms === middle);
+    return { app: `${app.name}（${start.label}）`, median: middle, painted: median(runs.map((run) => run.painted)), runs, fetched: typical.bytes, timeline: typical.timeline, ...entry };
   });
 });
 console.log(`\n冷启动到首屏（无头 Chromium，空缓存，${QUICK ? '快速模式：1 次，数字不作准' : `${RUNS} 次取中位数`}）与 JS 大小`);
-console.log('| 启动 | 首屏中位数 ms | 各次 ms | 首屏前取到的 JS KB | index.html 的 JS KB | 其 gzip KB |');
-console.log('|---|---|---|---|---|---|');
+console.log('首屏：根元素首次有文字（首页：其“我的”按钮出现）；首次绘制：浏览器的 first-contentful-paint。');
+console.log('| 启动 | 首屏中位数 ms | 各次 ms | 首次绘制中位数 ms | 首屏前取到的 JS KB | index.html 的 JS KB | 其 gzip KB |');
+console.log('|---|---|---|---|---|---|---|');
 for (const row of rows) {
-  console.log(`| ${row.app} | ${row.median.toFixed(0)} | ${row.runs.map((run) => run.ms.toFixed(0)).join(' ')} | ${kb(row.fetched)} | ${kb(row.raw)} | ${kb(row.gzip)} |`);
+  console.log(`| ${row.app} | ${row.median.toFixed(0)} | ${row.runs.map((run) => run.ms.toFixed(0)).join(' ')} | ${row.painted.toFixed(0)} | ${kb(row.fetched)} | ${kb(row.raw)} | ${kb(row.gzip)} |`);
 }
 for (const row of rows) console.log(`- ${row.app} 首屏前的脚本（ms）：${row.timeline.join('，')}`);
-const minimal = rows[rows.length - 1].median;
-console.log(`\n启动时间比 枫岚 / 最小应用：新配置（入口页）${(rows[0].median / minimal).toFixed(2)}，已登录（首页）${(rows[1].median / minimal).toFixed(2)}（目标均 ≤ 1.30）`);
+const minimal = rows[rows.length - 1];
+const ratio = (row, key) => (row[key] / minimal[key]).toFixed(2);
+console.log(`\n启动时间比 枫岚 / 最小应用（目标均 ≤ 1.30）：`);
+console.log(`- 首屏：新配置（入口页）${ratio(rows[0], 'median')}，已登录（首页）${ratio(rows[1], 'median')}`);
+console.log(`- 首次绘制：新配置（入口页）${ratio(rows[0], 'painted')}，已登录（首页）${ratio(rows[1], 'painted')}`);
