@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { useCallback, useContext, useMemo } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { AppImages } from '@/base_widgets/common/app_images';
@@ -8,13 +8,13 @@ import { ModalLayer } from '@/tools/overlay_host/modal_layer';
 import { OverlayHost } from '@/tools/overlay_host/overlay_host';
 import { KDRefreshTool } from '@/tools/refresh/refresh_tool';
 import { PageContextReact, RouterUtil } from '@/tools/router/router_util';
+import { routePage } from '@/tools/router/routes';
 import type { QVMomentModel } from '../model/qv_pat_model';
 import { QVHomeBannerView } from '../view/qv_banner_view';
 import { QVBulletinView } from '../view/qv_bulletin_view';
 import { QVCommentInputView } from '../view/qv_comment_input_view';
 import { QVFunctionBar } from '../view/qv_function_bar';
 import { QVPatCell } from '../view/qv_pat_cell';
-import { QVPatPublishPage } from './qv_pat_publish_page';
 import { useHomePage } from './use_home_page';
 
 type Section = { key: 'feed'; data: QVMomentModel[] };
@@ -35,6 +35,21 @@ function openDrawer(): void {
   ));
 }
 
+const keyExtractor = (item: QVMomentModel, index: number) => `${item.id ?? 'post'}-${index}`;
+
+/** One post of the feed; the list redraws its rows as it scrolls, a row whose post is unchanged is kept. */
+const FeedRow = React.memo(function FeedRow({ item, callback }: { item: QVMomentModel; callback: (text: string) => void }): React.JSX.Element {
+  return (
+    <View style={styles.post}>
+      <QVPatCell model={item} callback={callback} showStatus={false} />
+    </View>
+  );
+});
+
+function FeedDivider(): React.JSX.Element {
+  return <View style={styles.divider} />;
+}
+
 /** The hub of the signed-in user: banners, announcements, the function bar and the snapshot feed. */
 export function QVHomePage(): React.JSX.Element {
   const context = useContext(PageContextReact);
@@ -43,19 +58,27 @@ export function QVHomePage(): React.JSX.Element {
   const avatar = userTool.userModel?.avatar ?? '';
 
   // Section 0 holds no rows, so its header simply scrolls away; the feed header sticks.
-  const sections: Section[] = [{ key: 'feed', data: state.feed?.list ?? [] }];
+  const feed = state.feed?.list;
+  const sections = useMemo<Section[]>(() => [{ key: 'feed', data: feed ?? [] }], [feed]);
 
-  const buildHeaderContainer = () => (
+  // The list redraws its cells whenever these change, so they live as long as the screen.
+  const onFeedCallback = store.onFeedCallback;
+  const renderItem = useCallback(
+    ({ item }: { item: QVMomentModel }) => <FeedRow item={item} callback={onFeedCallback} />,
+    [onFeedCallback],
+  );
+
+  const buildHeaderContainer = useCallback(() => (
     <View style={styles.feedHeader}>
       <View style={styles.feedTitle}>
         <Asset path="images/shuxian_icon.png" style={styles.shuxian} />
         <Text style={styles.feedTitleText}>市政随手拍</Text>
       </View>
-      <Pressable onPress={() => RouterUtil.push(context, <QVPatPublishPage />)} accessibilityRole="button" accessibilityLabel="发布随手拍">
+      <Pressable onPress={() => RouterUtil.push(context, routePage('patPublish'))} accessibilityRole="button" accessibilityLabel="发布随手拍">
         <Asset path="images/camera_icon.png" style={styles.camera} />
       </Pressable>
     </View>
-  );
+  ), [context]);
 
   return (
     <View style={styles.page}>
@@ -78,7 +101,11 @@ export function QVHomePage(): React.JSX.Element {
           <SectionList<QVMomentModel, Section>
             sections={sections}
             stickySectionHeadersEnabled
-            keyExtractor={(item, index) => `${item.id ?? 'post'}-${index}`}
+            // Posts with nine pictures are costly to mount: keep two screens either side and add
+            // them two at a time, so scrolling never waits for a long batch.
+            windowSize={5}
+            maxToRenderPerBatch={2}
+            keyExtractor={keyExtractor}
             ListHeaderComponent={
               <View style={styles.top}>
                 <QVHomeBannerView model={state.banner} />
@@ -88,12 +115,8 @@ export function QVHomePage(): React.JSX.Element {
               </View>
             }
             renderSectionHeader={buildHeaderContainer}
-            renderItem={({ item }) => (
-              <View style={styles.post}>
-                <QVPatCell model={item} callback={store.onFeedCallback} showStatus={false} />
-              </View>
-            )}
-            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            renderItem={renderItem}
+            ItemSeparatorComponent={FeedDivider}
           />
         </KDRefreshTool>
         {state.showComment && (

@@ -1,4 +1,4 @@
-import React, { useContext, useState } from 'react';
+import React, { useContext, useDeferredValue, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { NetworkPicture } from '@/base_widgets/network_picture';
 import { useScreenSize } from '@/tools/screen_util/screen_size';
@@ -48,6 +48,9 @@ export function QVNinePictureTool({ images, resources, margin, onLongPress }: QV
   const { width: screenWidth } = useScreenSize();
   // The width the owner gives the grid; until the first layout the screen width stands in.
   const [laidOutWidth, setLaidOutWidth] = useState<number | undefined>(undefined);
+  // A new grid first draws its empty cells at their final size and its pictures in a deferred
+  // pass that yields to frames, so a list mounting many grids while it scrolls keeps its frame rate.
+  const picturesShown = useDeferredValue(true, false);
   const count = resources ? resources.length : images.length;
   if (count === 0) return null;
   const layout = ninePictureLayout(screenWidth, margin, count, laidOutWidth);
@@ -60,28 +63,24 @@ export function QVNinePictureTool({ images, resources, margin, onLongPress }: QV
 
   const cells = Array.from({ length: count }, (_, position) => {
     const address = images[position];
+    const cellStyle = {
+      width: layout.cell,
+      height: layout.cell,
+      marginRight: position % layout.columns === layout.columns - 1 ? 0 : GAP,
+      marginBottom: GAP,
+    };
+    if (address === undefined || !picturesShown) return <View key={position} testID="nine-picture-cell" style={cellStyle} />;
     return (
-      <View
+      <Pressable
         key={position}
         testID="nine-picture-cell"
-        style={{
-          width: layout.cell,
-          height: layout.cell,
-          marginRight: position % layout.columns === layout.columns - 1 ? 0 : GAP,
-          marginBottom: GAP,
-        }}
+        style={cellStyle}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`查看图片${position + 1}`}
+        onPress={() => FadeRoute.push(context, <QVPhotoBrowserTool images={images} index={position} onLongPress={onLongPress} />)}
       >
-        {address !== undefined && (
-          <Pressable
-            style={styles.fill}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`查看图片${position + 1}`}
-            onPress={() => FadeRoute.push(context, <QVPhotoBrowserTool images={images} index={position} onLongPress={onLongPress} />)}
-          >
-            <NetworkPicture uri={address} style={styles.fill} />
-          </Pressable>
-        )}
-      </View>
+        <NetworkPicture uri={address} style={styles.fill} />
+      </Pressable>
     );
   });
 

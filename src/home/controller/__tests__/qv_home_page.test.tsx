@@ -113,6 +113,12 @@ it('a like reloads the feed from page 1', async () => {
   await waitFor(() => expect(count(Paths.feed)).toBe(2));
 });
 
+it('the camera of the feed header opens the publishing page', async () => {
+  await openHome();
+  fireEvent.press(screen.getByLabelText('发布随手拍'));
+  expect(await screen.findByRole('header', { name: '发布随手拍' })).toBeTruthy();
+});
+
 it('the avatar opens the side drawer with the citizen entries', async () => {
   await openHome();
   fireEvent.press(screen.getByLabelText('我的'));
