@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { QVBannerClassModel } from '../../model/qv_banner_model';
 import { QVBulletinClassModel } from '../../model/qv_bulletin_model';
@@ -120,7 +120,7 @@ describe('QVBulletinView', () => {
     expect(rawBodiesTo(server.current, Paths.bulletinDetail)).toEqual([`{"noticeId":"${notice?.id}"}`]);
     // The loading overlay fades out after the reply.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await settle(300);
     });
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderPage } from '../../../../jest/render_app';
+import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { QVMomentModel } from '../../model/qv_pat_model';
@@ -74,7 +74,7 @@ describe('QVCommentView', () => {
     fireEvent.press(screen.getByText('审核中'));
     fireEvent.press(await screen.findByText('通过'));
     await waitFor(() => expect(rawBodiesTo(server.current, Paths.auditComment)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(onChanged).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
