@@ -38,3 +38,16 @@ export async function settle(ms: number): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
+
+/**
+ * Inside act, waits for the replies still on their way and then `ms` more: for a redraw that an
+ * app timer sets off after a reply (the rights handed over 360 ms after they arrive).
+ */
+export async function settleAfterReplies(ms: number): Promise<void> {
+  const pending = (globalThis as { __pendingFetches?: () => number }).__pendingFetches ?? (() => 0);
+  await act(async () => {
+    const until = Date.now() + 5000;
+    while (pending() > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}

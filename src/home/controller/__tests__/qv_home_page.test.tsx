@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage, settle } from '../../../../jest/render_app';
+import { renderPage, settle, settleAfterReplies } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { QVRefreshEvent, homeBus } from '@/tools/event_bus/event_bus';
 import { GlobalTool } from '@/tools/global_states/global_tool';
@@ -144,4 +144,7 @@ it.each([['设施报修'], ['工单管理']])('the "%s" tile opens its screen', 
   // The tile's page loads its code on first use: the work-order screen's modules alone take
   // over a second to load the first time, several on a loaded machine.
   expect(await screen.findByRole('header', { name: title }, { timeout: 10000 })).toBeTruthy();
+  // The work-order screen refreshes the rights as it opens and hands them over 360 ms after the
+  // reply; that redraw lands here, inside act, rather than after the test.
+  await settleAfterReplies(450);
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useTestServer } from '../../../../jest/test_server';
-import { renderPage, settle } from '../../../../jest/render_app';
+import { renderPage, settle, settleAfterReplies } from '../../../../jest/render_app';
 import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { QVWorkOrderManagePage } from '../workorder_manager_page';
@@ -17,6 +17,8 @@ async function openAs(phone: string) {
   await signInAs(backend.current, phone);
   await renderPage(<QVWorkOrderManagePage />);
   await screen.findByText(/^共计/, {}, { timeout: 3000 });
+  // The screen refreshes the rights as it opens and hands them over 360 ms after the reply.
+  await settleAfterReplies(450);
 }
 
 async function listCount(path: string, count: number) {
