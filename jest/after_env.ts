@@ -78,6 +78,9 @@ afterEach(async () => {
     while (pendingFetches() > 0 && Date.now() < until) await turn(5);
     await turn(screenRendered ? 60 : 5);
   });
+  // The screen comes down straight after, with no timer turn between: an app timer that fires
+  // later (rights handed over, a toast hiding) then finds nothing left to draw.
+  if (screenRendered) await require('@testing-library/react-native/pure').cleanupAsync();
 });
 
 // A console.error that a test did not ask for (an act() warning, a failed prop type, a crash
