@@ -3,7 +3,7 @@ import { api, signInStored } from './support/fixtures';
 import { apiLogin, closeApp, openApp, type AppSession } from './support/harness';
 import { acceptPrivacy, openPhoneSignIn, waitForEntryPage } from './support/login_steps';
 import { findOrder, openWorkOrders } from './support/main_road_steps';
-import { fromDrawer, heading, sleep } from './support/on_screen';
+import { fromDrawer, heading, openRepairTypeDetail, sleep } from './support/on_screen';
 import { screen, tap, type } from './support/person';
 
 // What a person sees at 390 × 844: boxes, computed styles and screenshot pixels, read after
@@ -134,16 +134,7 @@ interface LabelledScreen {
 const LABELLED: LabelledScreen[] = [
   {
     screen: '报修类型详情',
-    async reach(page) {
-      await fromDrawer(page, '报修类型管理');
-      // The section opens from its header's right side (its title opens the category itself).
-      const header = page.getByTestId('repair-type-section-1').getByRole('button').first();
-      await header.waitFor();
-      const box = await header.boundingBox();
-      await tap(header, { x: (box?.width ?? 390) - 24, y: (box?.height ?? 56) / 2 });
-      await tap(page.getByTestId('repair-type-row-11'));
-      await heading(page, '报修类型详情');
-    },
+    reach: openRepairTypeDetail,
     labels: ['类型名称:', '类型状态:', '排序:', '故障标签:'],
   },
   {

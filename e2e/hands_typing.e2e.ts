@@ -4,7 +4,7 @@ import { closeApp, openApp, type AppSession } from './support/harness';
 import { acceptPrivacy, openPhoneSignIn, waitForToast } from './support/login_steps';
 import { OrderMaker } from './support/main_road_setup';
 import { confirmDialog, openOrder, openWorkOrders, tapBar } from './support/main_road_steps';
-import { fromDrawer, heading } from './support/on_screen';
+import { fromDrawer, heading, openRepairTypeDetail } from './support/on_screen';
 import { screen, tap, type } from './support/person';
 
 // Every text field of the app takes a tap and the keyboard: the tap leaves the focus in the
@@ -225,16 +225,7 @@ const SCREENS: Screen[] = [
   {
     screen: '报修类型详情',
     phone: '13800000005',
-    async reach(page) {
-      await fromDrawer(page, '报修类型管理');
-      // The section opens from its header's right side (its title opens the category itself).
-      const header = page.getByTestId('repair-type-section-1').getByRole('button').first();
-      await header.waitFor();
-      const box = await header.boundingBox();
-      await tap(header, { x: (box?.width ?? 390) - 24, y: (box?.height ?? 56) / 2 });
-      await tap(page.getByTestId('repair-type-row-11'));
-      await heading(page, '报修类型详情');
-    },
+    reach: openRepairTypeDetail,
     fields: [
       { name: '类型名称', field: byHint('请输入类型名称'), text: 'ab路灯故障', clear: true },
       { name: '排序', field: byHint('请输入类型序列号'), text: '7', clear: true },

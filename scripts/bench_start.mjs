@@ -57,38 +57,22 @@ function bundleSize(outDir) {
   return { raw, gzip };
 }
 
-// Marks the moment the root element first holds visible text: the first screen is drawn.
-const FIRST_SCREEN_PROBE = () => {
+/**
+ * Marks the moment the first screen is drawn: the root element first holds visible text, or, for
+ * the signed-in home screen, its avatar button is in the page.
+ */
+const FIRST_SCREEN_PROBE = (home) => {
   const probe = () => {
     const rootElement = document.getElementById('root');
-    if (rootElement && rootElement.innerText.trim() !== '') {
-      window.__firstScreenMs = performance.now();
-      return true;
-    }
-    return false;
+    const drawn = home ? document.querySelector('[aria-label="我的"]') !== null : rootElement !== null && rootElement.innerText.trim() !== '';
+    if (drawn) window.__firstScreenMs = performance.now();
+    return drawn;
   };
   const observer = new MutationObserver(() => {
     if (probe()) observer.disconnect();
   });
   document.addEventListener('DOMContentLoaded', () => {
-    if (!probe()) observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
-  });
-};
-
-/** Marks the moment the signed-in home screen is first drawn: its avatar button is in the page. */
-const HOME_SCREEN_PROBE = () => {
-  const probe = () => {
-    if (document.querySelector('[aria-label="我的"]')) {
-      window.__firstScreenMs = performance.now();
-      return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (probe()) observer.disconnect();
-  });
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!probe()) observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+    if (!probe()) observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true, attributes: true });
   });
 };
 
@@ -118,7 +102,7 @@ async function coldStart(browser, url, config) {
       }, config);
     }
     const page = await context.newPage();
-    await page.addInitScript(config ? HOME_SCREEN_PROBE : FIRST_SCREEN_PROBE);
+    await page.addInitScript(FIRST_SCREEN_PROBE, config !== undefined);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof window.__firstScreenMs === 'number', undefined, { timeout: 60000 });
     // The browser's own mark of the first frame holding text or a picture: the first screen on the glass.

@@ -71,3 +71,15 @@ export async function fromDrawer(page: Page, entry: string, title = entry): Prom
   await tap(row);
   await heading(page, title);
 }
+
+/** Opens 报修类型详情 of the first category's type 11 from the drawer's 报修类型管理. */
+export async function openRepairTypeDetail(page: Page): Promise<void> {
+  await fromDrawer(page, '报修类型管理');
+  // The section opens from its header's right side (its title opens the category itself).
+  const header = page.getByTestId('repair-type-section-1').getByRole('button').first();
+  await header.waitFor();
+  const box = await header.boundingBox();
+  await tap(header, { x: (box?.width ?? 390) - 24, y: (box?.height ?? 56) / 2 });
+  await tap(page.getByTestId('repair-type-row-11'));
+  await heading(page, '报修类型详情');
+}
