@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
 import { main } from '@/main/main';
 
-registerRootComponent(main);
+registerRootComponent(main());

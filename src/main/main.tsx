@@ -139,29 +139,51 @@ export function AppRoot({ firstPage }: { firstPage: React.ReactElement }): React
   );
 }
 
-/** Start-up: restore the global state, then show the root; nothing is drawn before. */
-export function main(): React.JSX.Element {
-  installDocumentStyle();
-  return <Root />;
-}
+/** Restoring the global state, begun before the root mounts; `done` once it has settled. */
+type StartUp = { readonly settled: Promise<void>; done: boolean };
 
-function Root(): React.JSX.Element | null {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    // A signed-in start fetches the home page's code while the rights are fetched, and shows
-    // the page with its first drawing rather than a blank page before it.
-    let home: Promise<void> | undefined;
-    GlobalTool.init({ onStoredUser: () => (home = preloadRoute('home')) })
+function beginStartUp(): StartUp {
+  // A signed-in start fetches the home page's code while the rights are fetched, and shows
+  // the page with its first drawing rather than a blank page before it.
+  let home: Promise<void> | undefined;
+  const startUp: StartUp = {
+    done: false,
+    settled: GlobalTool.init({ onStoredUser: () => (home = preloadRoute('home')) })
       .catch((error: unknown) => console.log(`启动失败=${error instanceof Error ? error.message : String(error)}`))
       .then(() => (GlobalTool.configModel.user ? (home ?? preloadRoute('home')) : undefined))
       .finally(() => {
-        if (alive) setReady(true);
-      });
+        startUp.done = true;
+      }),
+  };
+  return startUp;
+}
+
+/**
+ * Start-up: restores the global state at once and returns the root component, which draws
+ * nothing until the state is restored. Beginning before React mounts matters on the web build:
+ * a fresh start's restore reads only the local store and settles before the root's first
+ * drawing, which then is the first screen itself.
+ */
+export function main(): () => React.JSX.Element {
+  installDocumentStyle();
+  const startUp = beginStartUp();
+  return function App() {
+    return <Root startUp={startUp} />;
+  };
+}
+
+function Root({ startUp }: { startUp: StartUp }): React.JSX.Element | null {
+  const [ready, setReady] = useState(() => startUp.done);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void startUp.settled.then(() => {
+      if (alive) setReady(true);
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [ready, startUp]);
   return ready ? <MyApp /> : null;
 }
 

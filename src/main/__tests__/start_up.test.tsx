@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { main } from '../main';
-import { renderPage } from '../../../jest/render_app';
+import { renderPage, settle } from '../../../jest/render_app';
 import { loginToken, useTestServer } from '../../../jest/test_server';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { KDConfigModel } from '@/tools/global_states/config_tool';
@@ -36,7 +36,8 @@ async function storedState(config: string | undefined, token?: string): Promise<
 describe('main', () => {
   it('draws nothing until the global state is restored, then opens the sign-in entry page on a first start', async () => {
     await storedState(undefined);
-    render(main());
+    const App = main();
+    render(<App />);
     expect(screen.toJSON()).toBeNull();
     expect(await screen.findByRole('header', { name: '登录' })).toBeTruthy();
     expect(await AsyncStorage.getItem('isFirstStart')).toBe('true');
@@ -44,17 +45,27 @@ describe('main', () => {
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
+  it('draws the first screen in its first drawing when the state was restored before the root mounted', async () => {
+    await storedState(undefined);
+    const App = main();
+    await settle(20);
+    render(<App />);
+    expect(screen.getByRole('header', { name: '登录' })).toBeTruthy();
+  });
+
   it('opens the home page for a stored user, with the roles fetched before it is drawn', async () => {
     const token = await loginToken(server.current, '13800000003');
     await storedState(JSON.stringify({ user: { nickName: '派单员王', userId: 3, permissions: [] }, theme: null, locale: null }), token);
-    render(main());
+    const App = main();
+    render(<App />);
     expect(await screen.findByText('首页 repair-dispatch')).toBeTruthy();
   });
 
   it('opens the sign-in entry page when the stored configuration cannot be read', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await storedState('{not json');
-    render(main());
+    const App = main();
+    render(<App />);
     expect(await screen.findByRole('header', { name: '登录' })).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('读取KDConfigModel出错了='));
     log.mockRestore();
