@@ -15,7 +15,8 @@ import { KDBaseRequest } from '@/net_work/all_request_file';
 import { HttpManager } from '@/net_work/http_manager';
 import { HttpLogInterceptor } from '@/net_work/http_log_interceptor';
 import { LoadingUtils } from '@/net_work/loading_utils';
-import { messageOf, payloadOf } from '@/net_work/result_data';
+import { messageOf, payloadOf, type ResultData } from '@/net_work/result_data';
+import { untilReal, useCountdownClock } from '../../../jest/clock';
 import { KDUserModel } from '@/tools/global_states/user_model';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { loginBus, type LoginEvent } from '@/tools/event_bus/event_bus';
@@ -33,6 +34,11 @@ function signIn(token: string | undefined): void {
 
 function signOut(): void {
   GlobalTool.configModel.user = undefined;
+}
+
+/** Lets `count` real turns of the event loop pass, whatever the clock. */
+async function turns(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 /** Lets the bus deliver (it delivers on a later turn of the event loop). */
@@ -163,6 +169,27 @@ describe('with odd replies from a fixture server', () => {
     expect(result.code).toBe(-2);
     expect(result.data).toBeUndefined();
     expect(LoadingUtils.isShowing).toBe(false);
+  });
+
+  it('gives a request without a reply 30 s, not a moment less, then ends it with -2', async () => {
+    fixture.route(path, hang);
+    useCountdownClock();
+    try {
+      let result: ResultData | undefined;
+      void HttpManager.getInstance()
+        .post(path, {})
+        .then((value) => (result = value));
+      await untilReal(() => expect(fixture.requests).toHaveLength(1));
+      jest.advanceTimersByTime(29_999);
+      await turns(20);
+      expect(result).toBeUndefined();
+      expect(LoadingUtils.isShowing).toBe(true);
+      jest.advanceTimersByTime(1);
+      await untilReal(() => expect(result?.code).toBe(-2));
+      expect(LoadingUtils.isShowing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ends a reply that stalls half-way with -2', async () => {
