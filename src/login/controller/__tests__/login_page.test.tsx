@@ -1,10 +1,12 @@
 import React from 'react';
+import { Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { advance, renderPage } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { LoadingUtils } from '@/net_work/loading_utils';
 import { QVLoginPage } from '../login_page';
+import { RouterUtil, usePageContext } from '@/tools/router/router_util';
 import {
   TRANSPORT_FAULTS,
   freshSignedOutApp,
@@ -30,6 +32,12 @@ beforeEach(async () => {
 });
 restoreAfterEach();
 
+
+/** A first page that opens the sign-in page, so that leaving it is a step back. */
+function Opener() {
+  const context = usePageContext();
+  return <Text onPress={() => RouterUtil.push(context, <QVLoginPage />)}>登录页</Text>;
+}
 
 async function openPage() {
   await renderPage(<QVLoginPage />);
@@ -202,6 +210,31 @@ describe('SMS-code sign-in', () => {
     fireEvent.press(codeButton());
     await untilReal(() => expect(codeButtonText()).toBe('59s后再次获取'));
     expect(sent()).toHaveLength(2);
+  });
+
+  it.each([
+    ['its tab is deselected', async () => fireEvent.press(screen.getByRole('button', { name: '账号密码登录' }))],
+    ['the page is left', async () => fireEvent.press(screen.getByRole('button', { name: '返回' }))],
+  ])('the countdown timer is cancelled when %s', async (_name, closeForm) => {
+    useCountdownClock();
+    await renderPage(<Opener />);
+    fireEvent.press(screen.getByText('登录页'));
+    await untilReal(() => expect(screen.getByRole('button', { name: '手机验证码登录' })).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: '手机验证码登录' }));
+    await untilReal(() => expect(screen.getByLabelText('请输入您的验证码')).toBeOnTheScreen());
+    // Whatever else the page keeps running (toasts, transitions) is over after a few seconds.
+    await advance(5000);
+    const timersBefore = jest.getTimerCount();
+    typeInto('请输入您的手机号', '13800000001');
+    fireEvent.press(codeButton());
+    await untilReal(() => expect(codeButtonText()).toBe('59s后再次获取'));
+    await advance(1000);
+    expect(codeButtonText()).toBe('58s后再次获取');
+
+    await closeForm();
+    await untilReal(() => expect(screen.queryByTestId('sms-code-button')).not.toBeOnTheScreen());
+    await advance(5000);
+    expect(jest.getTimerCount()).toBe(timersBefore);
   });
 
   it('signs in with the development code: the body is {phone, code}', async () => {
