@@ -1,5 +1,8 @@
 import React from 'react';
+import { SectionList } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { pullUp } from '@/drawer/testing/paged_list_driver';
 import { renderPage, settle, settleAfterReplies } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { QVRefreshEvent, homeBus } from '@/tools/event_bus/event_bus';
@@ -111,6 +114,40 @@ it('a like reloads the feed from page 1', async () => {
   const card = screen.getByTestId('pat-cell-1');
   fireEvent.press(within(card).getByLabelText('点赞'));
   await waitFor(() => expect(count(Paths.feed)).toBe(2));
+});
+
+describe('a change on a card reloads the feed from page 1', () => {
+  /** Adds approved posts of the signed-in citizen, older than the demo ones, until the feed holds `total`. */
+  function fillFeed(total: number) {
+    const state = server.current.state;
+    const approved = state.moments.filter((moment) => moment.status === '1').length;
+    for (let i = approved; i < total; i++) {
+      state.moments.push({ id: 1000 + i, userId: 1, content: `帖子${i}`, reason: null, releaseTime: '2024-01-01 10:00:00', address: null, status: '1', resources: [] });
+    }
+  }
+  const feedPages = () => bodiesTo(server.current, Paths.feed).map((body) => (body as { pageNum: number }).pageNum);
+  const postsShown = () => (screen.UNSAFE_getByType(SectionList).props.sections as Array<{ data: unknown[] }>)[0].data.length;
+
+  it.each([
+    ['a like', async (card: ReactTestInstance) => fireEvent.press(within(card).getByLabelText('点赞'))],
+    [
+      'a delete',
+      async (card: ReactTestInstance) => {
+        fireEvent.press(within(card).getByText('删除'));
+        fireEvent.press(await screen.findByText('确定'));
+      },
+    ],
+  ])('%s after two pages were shown asks for page 1 and shows only it', async (_name, change) => {
+    fillFeed(25);
+    await openHome();
+    pullUp();
+    await waitFor(() => expect(postsShown()).toBe(20));
+    expect(feedPages()).toEqual([1, 2]);
+    const ownCard = screen.getAllByTestId(/^pat-cell-/).find((card) => within(card).queryByText('删除') !== null)!;
+    await change(ownCard);
+    await waitFor(() => expect(feedPages()).toEqual([1, 2, 1]));
+    await waitFor(() => expect(postsShown()).toBe(10));
+  });
 });
 
 it('the camera of the feed header opens the publishing page', async () => {
