@@ -69,6 +69,22 @@ it('hands the charts numbers only', async () => {
   expect(pie.data.map((slice: { text: string }) => slice.text)).toContain(`待审核${ordersIn('1')}`);
 });
 
+it('labels each slice of the status pie with the number of orders in its own statuses', async () => {
+  // Order statuses: 1 待审核, 2 待派单, 3 维修中, 4 派单退回, 5 已完成, 6 已驳回, 7 and 8 cancelled.
+  // Every slice gets a count of its own, so two slices that swapped their counts would show it.
+  const wanted: Array<[string, number]> = [['1', 1], ['2', 2], ['3', 3], ['4', 4], ['5', 5], ['6', 6], ['7', 3], ['8', 4]];
+  const orders = server.current.state.orders;
+  const model = orders[0];
+  orders.length = 0;
+  for (const [status, times] of wanted) {
+    for (let i = 0; i < times; i++) orders.push({ ...model, id: 7000 + orders.length, repairNum: `S${7000 + orders.length}`, status });
+  }
+  await openStatistics();
+  await shown('status-pie');
+  const labels = screen.UNSAFE_getByType(PieChart).props.data.map((slice: { text: string }) => slice.text);
+  expect(labels).toEqual(['待审核1', '待派单2', '已完成5', '维修中3', '派单退回4', '已驳回6', '已取消7']);
+});
+
 it('a failed workload load leaves only the Top5 block out', async () => {
   failNext(server.current, Paths.workload);
   await openStatistics();

@@ -65,6 +65,21 @@ describe('what the charts are handed', () => {
     expect(buildPieSlices([counts!], false).map((slice) => slice.label)).toEqual(['待审核5', '待派单2', '已完成3', '维修中2', '派单退回1', '已驳回1', '已取消2']);
   });
 
+  it('each status slice shows the count of its own status', () => {
+    // Every count differs, so a slice that read another status's count would show it.
+    const counts = statusCountsFromJson({ total: 28, upload: 1, audit: 2, yesDispatch: 3, finish: 4, dispatchReturn: 5, reject: 6, cancel: 7 });
+    const drawn = drawnSlices(buildPieSlices([counts!], false));
+    expect(drawn.map((slice) => [slice.name, slice.value, slice.label])).toEqual([
+      ['待审核', 1, '待审核1'],
+      ['待派单', 2, '待派单2'],
+      ['已完成', 4, '已完成4'],
+      ['维修中', 3, '维修中3'],
+      ['派单退回', 5, '派单退回5'],
+      ['已驳回', 6, '已驳回6'],
+      ['已取消', 7, '已取消7'],
+    ]);
+  });
+
   it('a pie whose counts are all 0 draws nothing (its whole would be 0), and zero slices have no arc', () => {
     expect(drawnSlices(buildPieSlices([statusCountsFromJson({})!], false))).toEqual([]);
     const drawn = drawnSlices(buildPieSlices([{ name: '路灯', num: 0 }, { name: '井盖', num: 4 }], true));
