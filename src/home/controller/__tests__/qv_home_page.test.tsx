@@ -1,6 +1,5 @@
 import React from 'react';
 import { SectionList } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { pullUp } from '@/drawer/testing/paged_list_driver';
 import { renderPage, settle, settleAfterReplies } from '../../../../jest/render_app';
@@ -10,6 +9,8 @@ import { GlobalTool } from '@/tools/global_states/global_tool';
 import { ToastContext } from '@/tools/toasts/toasts';
 import { Paths, bodiesTo, signInAs, signOut } from '../../testing/home_test_support';
 import { QVHomePage } from '../qv_home_page';
+
+type Card = ReturnType<typeof screen.getByTestId>;
 
 const server = useTestServer();
 const count = (path: string) => server.current.state.requests.to(path).length;
@@ -129,10 +130,10 @@ describe('a change on a card reloads the feed from page 1', () => {
   const postsShown = () => (screen.UNSAFE_getByType(SectionList).props.sections as Array<{ data: unknown[] }>)[0].data.length;
 
   it.each([
-    ['a like', async (card: ReactTestInstance) => fireEvent.press(within(card).getByLabelText('点赞'))],
+    ['a like', async (card: Card) => fireEvent.press(within(card).getByLabelText('点赞'))],
     [
       'a delete',
-      async (card: ReactTestInstance) => {
+      async (card: Card) => {
         fireEvent.press(within(card).getByText('删除'));
         fireEvent.press(await screen.findByText('确定'));
       },
