@@ -1,4 +1,6 @@
 import { CalculateTextTool } from '../calculate_text_tool';
+import { CalculateTextTool as WebCalculateTextTool } from '../calculate_text_tool.web';
+import { estimateTextWidth } from '../text_width_estimate';
 
 describe('CalculateTextTool.getTextSize', () => {
   const style = { fontSize: 15 };
@@ -17,5 +19,23 @@ describe('CalculateTextTool.getTextSize', () => {
 
   it('scales with the font size', () => {
     expect(CalculateTextTool.getTextSize('abc', { fontSize: 30 }, 1000)).toBeCloseTo(2 * CalculateTextTool.getTextSize('abc', style, 1000));
+  });
+});
+
+describe.each([
+  ['the phone', CalculateTextTool],
+  ['the web', WebCalculateTextTool],
+])('getTextSize on %s, at the cap', (_platform, tool) => {
+  const style = { fontSize: 15 };
+  const name = '很长很长很长很长的名字';
+  // Without a layout engine here both measure by the estimate: 11 characters of one em at size 15.
+  const width = estimateTextWidth(name, style);
+  it.each([
+    ['a hair wider than the cap', width - 0.01, width - 0.01],
+    ['exactly as wide as the cap', width, width],
+    ['a hair narrower than the cap', width + 0.01, width],
+  ])('a text %s: the width given is the smaller of the two', (_name, cap, expected) => {
+    expect(width).toBe(165);
+    expect(tool.getTextSize(name, style, cap)).toBe(expected);
   });
 });
