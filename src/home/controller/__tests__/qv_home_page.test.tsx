@@ -110,6 +110,20 @@ it('the dimmed area closes the overlay and keeps the text', async () => {
   expect((await screen.findByPlaceholderText('请输入内容')).props.value).toBe('草稿');
 });
 
+it('the comment field takes the focus each time the overlay opens', async () => {
+  await openHome();
+  const [firstCard, secondCard] = screen.getAllByTestId(/^pat-cell-/);
+  fireEvent.press(within(firstCard).getByLabelText('评论'));
+  const first = await screen.findByPlaceholderText('请输入内容');
+  expect(first.props.autoFocus).toBe(true);
+  fireEvent.press(screen.getByLabelText('关闭评论'));
+  fireEvent.press(within(secondCard).getByLabelText('评论'));
+  const second = await screen.findByPlaceholderText('请输入内容');
+  // A field asks for the focus when it is created: the second opening brings a new one.
+  expect(second).not.toBe(first);
+  expect(second.props.autoFocus).toBe(true);
+});
+
 it('a like reloads the feed from page 1', async () => {
   await openHome();
   const card = screen.getByTestId('pat-cell-1');
