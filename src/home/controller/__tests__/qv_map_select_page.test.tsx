@@ -93,6 +93,32 @@ it('"确定" after a tapped row hands back that row\'s address and position', as
   expect(results[0]).toEqual({ address: '地址30.28', lat: 30.28, lng: 120.1 });
 });
 
+it('searches the keyword exactly as typed and keeps it in the field while the rows change', async () => {
+  const park: KDPoi = { ...place, id: 'park', name: '西湖公园', address: '西湖区北山路1号' };
+  const searchKeyword = jest.fn(async () => [park]);
+  KDPlacesService.setProvider({ searchNearby: async () => [place], searchKeyword, reverseGeocode: async (position) => geocode(position) });
+  await openPicker([]);
+  await screen.findByText('文三路');
+  const field = screen.getByPlaceholderText('搜索地点');
+  fireEvent.changeText(field, ' 公园 ');
+  fireEvent(field, 'submitEditing');
+  await screen.findByText('西湖公园');
+  expect(screen.queryByText('文三路')).toBeNull();
+  fireEvent.press(screen.getByText('西湖公园'));
+  await act(async () => {
+    await settle(300);
+  });
+  expect(screen.getByPlaceholderText('搜索地点').props.value).toBe(' 公园 ');
+  // Submitting again without an edit searches the same text again.
+  fireEvent(screen.getByPlaceholderText('搜索地点'), 'submitEditing');
+  await waitFor(() => expect(searchKeyword).toHaveBeenCalledTimes(2));
+  expect(searchKeyword.mock.calls).toEqual([
+    [{ keyword: ' 公园 ', city: '杭州市', page: 1, pageSize: 20 }],
+    [{ keyword: ' 公园 ', city: '杭州市', page: 1, pageSize: 20 }],
+  ]);
+  await screen.findByText('西湖公园');
+});
+
 describe('the device position', () => {
   const refused = { granted: false, status: 'denied', canAskAgain: true, expires: 'never' } as never;
 
