@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SearchBar } from '../qv_search_bar';
 
@@ -44,4 +45,20 @@ test('without a callback the bar still switches its icon and clears its field', 
   fireEvent.press(screen.getByLabelText('清除'));
   expect(field.props.value).toBe('');
   expect(screen.getByLabelText('搜索')).toBeTruthy();
+});
+
+test('the hint is drawn at size 15, the typed text black at 16 in light weight, both inset 5, 5 and 13 below', () => {
+  const { field } = setup();
+  const look = () => StyleSheet.flatten(screen.getByPlaceholderText('请输入搜索内容').props.style);
+  const insets = { paddingLeft: 5, paddingRight: 5, paddingBottom: 13 };
+  expect(look()).toMatchObject({ fontSize: 15, ...insets });
+  fireEvent.changeText(field, '路灯');
+  expect(look()).toMatchObject({ fontSize: 16, fontWeight: '300', color: '#000000', ...insets });
+  expect(screen.getByPlaceholderText('请输入搜索内容').props.numberOfLines).toBe(1);
+  fireEvent.changeText(field, '');
+  expect(look().fontSize).toBe(15);
+  // The bar: one row 30 high, inset 5 at either end, with round ends and no ground of its own.
+  const row = StyleSheet.flatten(field.parent!.parent!.props.style);
+  expect(row).toMatchObject({ height: 30, paddingHorizontal: 5, borderRadius: 15, flexDirection: 'row' });
+  expect(row.backgroundColor).toBeUndefined();
 });
