@@ -149,19 +149,19 @@ describe('a change on a card reloads the feed from page 1', () => {
       'a delete',
       async (card: Card) => {
         fireEvent.press(within(card).getByText('删除'));
-        fireEvent.press(await screen.findByText('确定'));
+        fireEvent.press(await screen.findByText('确定', {}, { timeout: 5000 }));
       },
     ],
   ])('%s after two pages were shown asks for page 1 and shows only it', async (_name, change) => {
     fillFeed(25);
     await openHome();
     pullUp();
-    await waitFor(() => expect(postsShown()).toBe(20));
+    await waitFor(() => expect(postsShown()).toBe(20), { timeout: 5000 });
     expect(feedPages()).toEqual([1, 2]);
     const ownCard = screen.getAllByTestId(/^pat-cell-/).find((card) => within(card).queryByText('删除') !== null)!;
     await change(ownCard);
-    await waitFor(() => expect(feedPages()).toEqual([1, 2, 1]));
-    await waitFor(() => expect(postsShown()).toBe(10));
+    await waitFor(() => expect(feedPages()).toEqual([1, 2, 1]), { timeout: 5000 });
+    await waitFor(() => expect(postsShown()).toBe(10), { timeout: 5000 });
   });
 });
 

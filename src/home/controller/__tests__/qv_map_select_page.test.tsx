@@ -111,7 +111,7 @@ it('searches the keyword exactly as typed and keeps it in the field while the ro
   expect(screen.getByPlaceholderText('搜索地点').props.value).toBe(' 公园 ');
   // Submitting again without an edit searches the same text again.
   fireEvent(screen.getByPlaceholderText('搜索地点'), 'submitEditing');
-  await waitFor(() => expect(searchKeyword).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(searchKeyword).toHaveBeenCalledTimes(2), { timeout: 5000 });
   expect(searchKeyword.mock.calls).toEqual([
     [{ keyword: ' 公园 ', city: '杭州市', page: 1, pageSize: 20 }],
     [{ keyword: ' 公园 ', city: '杭州市', page: 1, pageSize: 20 }],

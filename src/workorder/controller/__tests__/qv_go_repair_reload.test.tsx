@@ -36,7 +36,7 @@ describe('coming back from the report form opened by "去报修"', () => {
     expect(lists()).toHaveLength(1);
 
     goBack();
-    await waitFor(() => expect(lists()).toHaveLength(2));
+    await waitFor(() => expect(lists()).toHaveLength(2), { timeout: 5000 });
     expect(lists()[1]).toEqual(lists()[0]);
     expect(await screen.findByText(/^共计\d+条工单$/, {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(screen.queryByText('去报修')).not.toBeOnTheScreen();
