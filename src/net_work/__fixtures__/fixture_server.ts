@@ -113,7 +113,10 @@ export function startFixtureServer(): Promise<FixtureServer> {
  */
 export function useFixtureServer(restoreBaseUrl: () => string | undefined): { current: FixtureServer } {
   const holder = {} as { current: FixtureServer };
+  // The manager's own bound, put back after tests that shorten it (never a copy of its value).
+  let defaultBound = 0;
   beforeAll(async () => {
+    defaultBound = HttpManager.getInstance().receiveTimeoutMs;
     holder.current = await startFixtureServer();
   });
   afterAll(async () => {
@@ -125,7 +128,7 @@ export function useFixtureServer(restoreBaseUrl: () => string | undefined): { cu
   });
   afterEach(() => {
     AppSettings.override({ baseUrl: restoreBaseUrl() ?? '' });
-    HttpManager.getInstance().receiveTimeoutMs = 30000;
+    HttpManager.getInstance().receiveTimeoutMs = defaultBound;
   });
   return holder;
 }
