@@ -144,7 +144,8 @@ type StartUp = { readonly settled: Promise<void>; done: boolean };
 
 function beginStartUp(): StartUp {
   // A signed-in start fetches the home page's code while the rights are fetched, and shows
-  // the page with its first drawing rather than a blank page before it.
+  // the page with its first drawing rather than a blank page before it. The fetch gives up
+  // after the pages' load bound; the page then opens on its error view with a retry.
   let home: Promise<void> | undefined;
   const startUp: StartUp = {
     done: false,

@@ -1,6 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { PickedAsset } from '@/tools/image_picker/picked_asset';
 import { appendFilePart } from './file_part';
+import { encodeJpeg } from './jpeg_encoder';
 
 const FILE_NAME = 'maplewick_app';
 
@@ -18,9 +18,7 @@ function partNaming(item: PickedAsset): { fileName: string; contentType: string 
 async function asJpeg(item: PickedAsset): Promise<PickedAsset> {
   if (item.kind !== 'image' || item.mimeType === undefined || /jpe?g$/i.test(item.mimeType)) return item;
   try {
-    const image = await ImageManipulator.manipulate(item.uri).renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-    return { ...item, uri: saved.uri, mimeType: 'image/jpeg' };
+    return { ...item, uri: await encodeJpeg(item.uri), mimeType: 'image/jpeg' };
   } catch {
     return item;
   }

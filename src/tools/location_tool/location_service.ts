@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { KDPlacesService } from '@/tools/map_tool/places_service';
 import type { LatLng } from '@/tools/map_tool/map_types';
 import { AppSettings } from '@/tools/settings/app_settings';
+import { KDLocationTool } from './location_tool';
 
 /** A one-shot location with its reverse-geocoded address. */
 export interface KDLocationResult {
@@ -40,6 +41,8 @@ export function fallbackPosition(): LatLng | undefined {
 async function devicePosition(): Promise<LatLng | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    // The time bound runs from the answer on: the user may take a while over the prompt.
+    await KDLocationTool.permissionAnswered();
     const permission = await Location.getForegroundPermissionsAsync();
     if (!permission.granted) return undefined;
     const timeout = new Promise<undefined>((resolve) => {

@@ -34,7 +34,7 @@ export async function preloadRoute(name: RouteName): Promise<void> {
   try {
     await pages.get(name)?.preload();
   } catch {
-    // The page shows blank and loads again when it is next opened.
+    // The page's first drawing shows the error view with a retry.
   }
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderPage, settle } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
@@ -326,6 +326,22 @@ describe('through the device\'s own location', () => {
     press('上报');
     expect((await screen.findByTestId('toast')).props.children).toBe('设施位置不可为空');
     expect(requests(Paths.report)).toBe(0);
+  });
+
+  it('a permission granted after the form opened, with its prompt still up, fills the place from the device', async () => {
+    const device = { latitude: 30.2741, longitude: 120.1551 };
+    let answer: (value: never) => void = () => undefined;
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(granted(false));
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValueOnce({ coords: device, timestamp: 0 } as never);
+    const geocode = await KDPlacesService.reverseGeocode(device);
+    await openForm();
+    await settle(100);
+    expect(fieldValue('请选择设施位置')).toBe('');
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(granted(true));
+    await act(async () => answer(granted(true)));
+    await waitFor(() => expect(fieldValue('请选择设施位置')).toBe(`${geocode.city}${geocode.district}${geocode.street}`));
+    expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
   });
 
   it('a device position fills the place with its address and is what the report sends', async () => {

@@ -146,6 +146,24 @@ it.each<[string, Record<string, unknown>, number, string]>([
   expect(requests(Paths.edit)).toBe(0);
 });
 
+it('refuses to save while a photo is still uploading, then sends it with every photo', async () => {
+  await openEdit(await loadDetail());
+  // Two photos already: without the wait the save would go out without the third.
+  await pickPhotos(1);
+  server.current.state.faults.add({ path: Paths.upload, fault: 'delay', delayMs: 600, times: 1 });
+  await pickPhotos(1, { wait: false });
+  await screen.findByTestId('upload-pending');
+  press('确认修改');
+  expect((await screen.findByTestId('toast')).props.children).toBe('图片上传中，请稍候');
+  await settle(50);
+  expect(requests(Paths.edit)).toBe(0);
+
+  await waitFor(() => expect(screen.getAllByTestId('photo-picker-picture')).toHaveLength(3), { timeout: 3000 });
+  press('确认修改');
+  await screen.findByText('修改成功');
+  expect(JSON.parse(JSON.parse(rawBodies(server.current, Paths.edit)[0]).imageSource)).toHaveLength(3);
+});
+
 it('deleting photos down to one refuses the save', async () => {
   await openEdit(await loadDetail());
   await pickPhotos(2);

@@ -29,9 +29,32 @@ function Form() {
 let page: ReturnType<typeof renderInDocument>;
 const field = (placeholder: string) => page.host.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
 
+/** The visible area of the page, which the browser shrinks when a soft keyboard comes up. */
+class VisualViewport extends EventTarget {
+  height = 844;
+  scale = 1;
+}
+const visual = new VisualViewport();
+Object.defineProperty(window, 'visualViewport', { configurable: true, value: visual });
+
+/** The soft keyboard of a phone coming up (a height) or going down (0). */
+function softKeyboard(height: number): void {
+  act(() => {
+    visual.height = 844 - height;
+    visual.dispatchEvent(new Event('resize'));
+  });
+}
+
+function touchScreen(touch: boolean): void {
+  Object.defineProperty(navigator, 'maxTouchPoints', { configurable: true, value: touch ? 5 : 0 });
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   events.length = 0;
+  visual.height = 844;
+  visual.scale = 1;
+  touchScreen(true);
   page = renderInDocument(<Form />);
 });
 afterEach(() => {
@@ -40,16 +63,47 @@ afterEach(() => {
 });
 
 describe('useKeyboardEvents on the web build', () => {
-  it('a field taking the focus shows the keyboard; moving to the next field keeps it; leaving the fields hides it', () => {
+  it('the keyboard shows when the visible area shrinks under a focused field; moving to the next field keeps it; leaving the fields hides it', () => {
     act(() => field('昵称').focus());
+    expect(events).toEqual([]);
+    softKeyboard(300);
     act(() => field('备注').focus());
     expect(events).toEqual(['shown']);
     act(() => field('备注').blur());
     expect(events).toEqual(['shown', 'hidden']);
   });
 
+  it.each([
+    ['a desktop', false, 300],
+    ['a phone whose address bar folds away', true, 56],
+  ])('on %s a focused field brings no keyboard', (_name, touch, shrink) => {
+    touchScreen(touch);
+    act(() => field('昵称').focus());
+    softKeyboard(shrink);
+    expect(events).toEqual([]);
+  });
+
+  it('a pinch zoom is no keyboard', () => {
+    act(() => field('昵称').focus());
+    act(() => {
+      visual.scale = 2;
+      visual.height = 422;
+      visual.dispatchEvent(new Event('resize'));
+    });
+    expect(events).toEqual([]);
+  });
+
+  it('the keyboard hidden by the system while the field keeps the focus counts as hidden', () => {
+    act(() => field('昵称').focus());
+    softKeyboard(300);
+    softKeyboard(0);
+    expect(events).toEqual(['shown', 'hidden']);
+    expect(document.activeElement).toBe(field('昵称'));
+  });
+
   it('a tap on a button beside the field lets the button act before the keyboard counts as hidden', () => {
     act(() => field('昵称').focus());
+    softKeyboard(300);
     const button = page.host.querySelector<HTMLElement>('[role="button"]')!;
     // A finger's tap: pointer down and up, then the mouse-down that moves the focus, then the click.
     act(() => {
@@ -58,6 +112,8 @@ describe('useKeyboardEvents on the web build', () => {
       button.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
       button.focus();
     });
+    // The keyboard starts going down as the field loses the focus.
+    softKeyboard(0);
     expect(events).toEqual(['shown']);
     act(() => {
       button.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
@@ -67,12 +123,16 @@ describe('useKeyboardEvents on the web build', () => {
     expect(events).toEqual(['shown', 'pressed', 'hidden']);
   });
 
-  it('Enter submits a one-line field and then hides the keyboard, as the phone keyboard does', () => {
+  it.each([
+    ['with a soft keyboard', 300, ['shown', 'submitted', 'hidden']],
+    ['on a desktop', 0, ['submitted', 'hidden']],
+  ])('Enter submits a one-line field and then hides the keyboard, %s', (_name, keyboard, expected) => {
     act(() => field('昵称').focus());
+    softKeyboard(keyboard);
     act(() => {
       field('昵称').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     });
     act(() => jest.runOnlyPendingTimers());
-    expect(events).toEqual(['shown', 'submitted', 'hidden']);
+    expect(events).toEqual(expected);
   });
 });

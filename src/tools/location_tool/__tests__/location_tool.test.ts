@@ -59,6 +59,28 @@ describe('KDLocationService', () => {
     await expect(KDLocationService.locateOnce()).rejects.toThrow();
   });
 
+  it.each([
+    ['granted', true, 'located'],
+    ['refused', false, 'failed'],
+  ])('a location asked for while the permission prompt is up waits for its answer: %s', async (_name, granted, outcome) => {
+    AppSettings.override({ fallbackPosition: '' });
+    let reply: (value: never) => void = () => undefined;
+    permission.mockResolvedValue(answer(false));
+    request.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    current.mockResolvedValue({ coords: { latitude: 30.2795, longitude: 120.1613 } } as never);
+    const asked = KDLocationTool.requestLocationPermission();
+    const located = KDLocationService.locateOnce().then(
+      () => 'located',
+      () => 'failed',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(current).not.toHaveBeenCalled();
+    permission.mockResolvedValue(answer(granted));
+    reply(answer(granted));
+    expect(await asked).toBe(granted);
+    expect(await located).toBe(outcome);
+  });
+
   it('no fix within 8 s is a failure', async () => {
     jest.useFakeTimers();
     try {
