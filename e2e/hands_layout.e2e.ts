@@ -128,8 +128,8 @@ test('新增报修类型: each fault-tag field takes a tap and keys, inside its 
   await tap(add);
   const fields = [page.getByLabel('故障标签1', { exact: true }), page.getByLabel('故障标签2', { exact: true })];
   // A real tap on each field, then keys: the driver checks the field holds the focus.
-  await type(fields[1], 'b2');
   await type(fields[0], 'a1');
+  await type(fields[1], 'b2');
   await screen(page, 'two tags typed');
   const values = [await fields[0].inputValue(), await fields[1].inputValue()];
   const fit = [];
@@ -143,14 +143,12 @@ test('新增报修类型: each fault-tag field takes a tap and keys, inside its 
       }),
     );
   }
-  // Nothing around the field scrolls or can scroll sideways.
+  // With the focus in the last field, nothing around it has scrolled sideways or could.
   const sideways = await fields[1].evaluate((node) => {
     const moved: string[] = [];
     for (let at = node.parentElement; at; at = at.parentElement) {
-      if (at.scrollLeft !== 0 || at.scrollWidth > at.clientWidth + 1) {
-        const style = getComputedStyle(at);
-        if (/(auto|scroll)/.test(style.overflowX) || at === document.documentElement || at === document.body) moved.push(`${at.tagName} scrollLeft ${at.scrollLeft} scrollWidth ${at.scrollWidth} clientWidth ${at.clientWidth}`);
-      }
+      const scrolls = /(auto|scroll)/.test(getComputedStyle(at).overflowX) || at === document.documentElement;
+      if (at.scrollLeft !== 0 || (scrolls && at.scrollWidth > at.clientWidth + 1)) moved.push(`${at.tagName} scrollLeft ${at.scrollLeft} scrollWidth ${at.scrollWidth} clientWidth ${at.clientWidth}`);
     }
     return moved;
   });
