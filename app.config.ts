@@ -1,4 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 /**
  * Build settings come from the environment and are never committed with real
@@ -32,13 +35,42 @@ const wechat = buildsForWebOnly()
   ? {}
   : { wechatAppId: env('WECHAT_APP_ID'), wechatAppSecret: env('WECHAT_APP_SECRET'), wechatUniversalLink: env('WECHAT_UNIVERSAL_LINK') };
 
+/** The languages the app declares to the platform, the first its own: Chinese (China), then English (US). */
+const SUPPORTED_LOCALES = ['zh-CN', 'en-US'];
+
+/** Android 13+ reads an app's languages from res/xml/locales_config.xml, named by the manifest. */
+const withSupportedLocales: ConfigPlugin<string[]> = (base, locales) => {
+  const withFile = withDangerousMod(base, [
+    'android',
+    (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      fs.mkdirSync(dir, { recursive: true });
+      const items = locales.map((locale) => `  <locale android:name="${locale}"/>`).join('\n');
+      fs.writeFileSync(
+        path.join(dir, 'locales_config.xml'),
+        `<?xml version="1.0" encoding="utf-8"?>\n<locale-config xmlns:android="http://schemas.android.com/apk/res/android">\n${items}\n</locale-config>\n`,
+      );
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(withFile, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$ = { ...application.$, 'android:localeConfig': '@xml/locales_config' };
+    return mod;
+  });
+};
+
 const config: ExpoConfig = {
   name: '枫岚',
   slug: 'fenglan',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.fenglan.repair', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.fenglan.repair',
+    supportsTablet: false,
+    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN', CFBundleLocalizations: SUPPORTED_LOCALES.map((locale) => locale.replace('-', '_')) },
+  },
   android: { package: 'com.fenglan.repair' },
   web: { bundler: 'metro', output: 'single', name: '枫岚', shortName: '枫岚', lang: 'zh-CN' },
   plugins: ['expo-secure-store', 'expo-location', 'expo-image-picker', 'expo-video'],
@@ -52,4 +84,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withSupportedLocales(config, SUPPORTED_LOCALES);

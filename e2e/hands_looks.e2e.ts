@@ -286,26 +286,74 @@ test('statistics: the first period label lies inside the chart, counts are whole
   }).toEqual({ firstPeriodInside: true, countsNotWhole: [], workloadRowsShortOfTheEdge: [], typeRowsShortOfTheEdge: [] });
 });
 
-test('drawer: every divider is painted, at least one device pixel high on whole pixels', async () => {
+interface Lined {
+  screen: string;
+  reach(page: Page): Promise<void>;
+  /** Where the lines are (the box that holds them). */
+  within(page: Page): Locator;
+  /** At least this many. */
+  atLeast: number;
+}
+
+/** The boxes of the thin lines under `within` on screen: filled boxes wider than 20 and less than 1.5 high. */
+async function thinLines(within: Locator): Promise<Box[]> {
+  return within.evaluate((root) =>
+    [...root.querySelectorAll('div')]
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        if (box.width <= 20 || box.height <= 0 || box.height >= 1.5 || box.bottom < 0 || box.top > window.innerHeight) return false;
+        return node.checkVisibility({ visibilityProperty: true }) && getComputedStyle(node).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      })
+      .map((node) => {
+        const box = node.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height };
+      }),
+  );
+}
+
+const LINED: Lined[] = [
+  {
+    screen: 'the drawer',
+    async reach(page) {
+      await tap(page.getByLabel('我的'));
+      await settledBox(page.getByTestId('drawer').getByText('退出登录'));
+    },
+    within: (page) => page.getByTestId('drawer'),
+    atLeast: 6,
+  },
+  {
+    screen: '个人信息',
+    async reach(page) {
+      await tap(page.getByLabel('我的'));
+      await tap(page.getByTestId('drawer').getByRole('button', { name: '编辑个人信息', exact: true }));
+      await heading(page, '个人信息');
+      await settledBox(page.getByRole('button', { name: '昵称', exact: true }));
+    },
+    // The rows and the lines between them.
+    within: (page) => page.getByRole('button', { name: '昵称', exact: true }).locator('xpath=..'),
+    atLeast: 3,
+  },
+];
+
+test.each(LINED)('$screen: every divider is painted, at least one device pixel high on whole device pixels', async ({ reach, within, atLeast }) => {
   session = await openApp();
   const { page } = session;
   await signInStored(session, '13800000005');
-  await tap(page.getByLabel('我的'));
-  await settledBox(page.getByTestId('drawer').getByText('退出登录'));
-  const dividers = page.getByTestId('drawer-divider');
-  const count = await dividers.count();
-  expect(count).toBeGreaterThan(5);
+  await reach(page);
+  // The phone the tests imitate draws three device pixels to a CSS pixel.
   const ratio = await page.evaluate(() => window.devicePixelRatio);
+  expect(ratio).toBe(3);
+  const dividers = await thinLines(within(page));
+  expect(dividers.length).toBeGreaterThanOrEqual(atLeast);
   const seen = [];
-  for (let i = 0; i < count; i += 1) {
-    const box = await settledBox(dividers.nth(i));
+  for (const [i, box] of dividers.entries()) {
     const top = box.y * ratio;
     // A strip a pixel taller on both sides, across the middle of the line.
     const strip = await pixels(page, { x: box.x + box.width / 2 - 20, y: Math.floor(box.y) - 1, width: 40, height: Math.ceil(box.height) + 2 });
     const darkest = Math.min(...strip.map(luminance));
     seen.push({ divider: i, devicePixels: box.height * ratio >= 0.99, wholeOffset: Math.abs(top - Math.round(top)) < 0.01, painted: darkest < 240 });
   }
-  await screen(page, 'drawer');
+  await screen(page, 'dividers');
   expect(seen).toEqual(seen.map(({ divider }) => ({ divider, devicePixels: true, wholeOffset: true, painted: true })));
 });
 
@@ -414,4 +462,67 @@ test('"不同意" in the first-start dialog keeps the dialog up and the page whe
   // The dialog still answers: "同意" goes on to the entry page.
   await acceptPrivacy(page);
   await waitForEntryPage(page);
+});
+
+test('work-order detail: the address, wrapped to stay clear of the status stamp, is shown whole', async () => {
+  session = await openApp();
+  const { page, server } = session;
+  const faultDesc = 'Stamp 印章旁的地址';
+  const address = '浙江省杭州市西湖区文三路与学院路交叉口东北角';
+  const token = String((await apiLogin(server, '13800000001')).token);
+  const reply = await api(session, token, 'repair/worksheetApi/add', {
+    contacts: '市民小张',
+    phone: '13800000001',
+    address,
+    faultDesc,
+    imageSource: '[]',
+    lat: 30.27,
+    lng: 120.15,
+    typeId: 22,
+    typeParentId: 2,
+  });
+  expect(reply).toMatchObject({ code: 0 });
+
+  await signInStored(session, '13800000001');
+  await openWorkOrders(page);
+  await tap(await findOrder(page, faultDesc));
+  await heading(page, '工单详情');
+  const stamp = await settledBox(page.getByTestId('status-stamp').filter({ visible: true }));
+  const text = visibleText(page, address);
+  await settledBox(text);
+  // The glyphs' own line boxes, cut to what the text box shows.
+  const measured = await text.evaluate((node) => {
+    const shown = node.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()]
+      .filter((rect) => rect.width > 0 && rect.top < shown.bottom - 1)
+      .map((rect) => ({ left: rect.left, right: rect.right, top: rect.top, bottom: Math.min(rect.bottom, shown.bottom) }));
+    const element = node as HTMLElement;
+    return { lines, whole: element.scrollHeight <= element.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1 };
+  });
+  await screen(page, 'address beside the stamp');
+  const under = measured.lines.filter((line) => line.right > stamp.x && line.left < stamp.x + stamp.width && line.bottom > stamp.y && line.top < stamp.y + stamp.height);
+  expect({ linesUnderTheStamp: under.length, whole: measured.whole }).toEqual({ linesUnderTheStamp: 0, whole: true });
+});
+
+test('轮播图管理: a card\'s picture is the screen width less 40, centred in the card', async () => {
+  session = await openApp();
+  const { page } = session;
+  await signInStored(session, '13800000005');
+  await fromDrawer(page, '轮播图管理');
+  const picture = page.getByTestId('banner-manage-picture').first();
+  const box = await settledBox(picture);
+  const card = await picture.evaluate((node) => {
+    const cell = node.closest('[data-testid^="banner-manage-cell-"]');
+    const rect = (cell ?? node).getBoundingClientRect();
+    return { left: rect.left, right: rect.right };
+  });
+  await screen(page, 'banner cards');
+  const width = page.viewportSize()?.width ?? 390;
+  expect({
+    width: Math.round(box.width),
+    leftInside: Math.round(box.x - card.left),
+    rightInside: Math.round(card.right - box.x - box.width),
+  }).toEqual({ width: width - 40, leftInside: 10, rightInside: 10 });
 });

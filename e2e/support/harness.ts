@@ -16,9 +16,13 @@ export interface AppSession {
   stopScreens: () => void;
 }
 
-/** A phone: a 390 × 844 CSS-pixel window with touch, whose location service has a fix in Hangzhou. */
+/**
+ * A phone: a 390 × 844 CSS-pixel window at three device pixels per CSS pixel, with touch, whose
+ * location service has a fix in Hangzhou.
+ */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
   hasTouch: true,
   isMobile: true,
   geolocation: { latitude: 30.2741, longitude: 120.1551, accuracy: 20 },

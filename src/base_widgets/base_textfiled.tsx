@@ -155,7 +155,8 @@ function frameStyle(type: InputBorderType, focused: boolean, radius: number): { 
 
 const styles = StyleSheet.create({
   box: { height: 42, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 14, color: '#333333' },
+  // minWidth 0: a browser's input keeps its default width (about 20 characters) in a row otherwise.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: 14, color: '#333333' },
   multiline: { textAlignVertical: 'top' },
   eye: { padding: 8 },
   error: { color: '#F44336', fontSize: 12, marginTop: 4 },

@@ -27,8 +27,8 @@ export function QVBannerManageCell({ model, onRemoved }: QVBannerManageCellProps
       ['删除'],
     );
 
-  // The screen width less 40, kept inside the card's padding where that is narrower.
-  const picture = { width: width - 40, maxWidth: '100%', height: 150 } as const;
+  // The screen width less 40: 10 wider than the card's padding leaves, centred, so 10 of the card shows on each side.
+  const picture = { width: width - 40, height: 150, alignSelf: 'center' } as const;
   return (
     <View style={styles.card} testID={`banner-manage-cell-${model.id ?? ''}`}>
       <View style={styles.head}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import type { QVWorkOrderModel } from '@/workorder/model/qv_workorder_model';
 
 export interface QVInfoRepairNoticeCellProps {
@@ -12,7 +13,6 @@ export interface QVInfoRepairNoticeCellProps {
 }
 
 const BRAND = '#304270';
-const numberStyle = KDAppTextTools.appTextStyle(14, '#000000', { fontWeight: 'bold' });
 
 /** One label/value row: the label takes a fifth of the width, the value the rest. */
 function buildCommonRow(label: string, value: string | undefined, { maxLines = 1 }: { maxLines?: number } = {}): React.JSX.Element {
@@ -39,6 +39,9 @@ function BinIcon(): React.JSX.Element {
 
 /** A repair notice: the work order it is about, its text, an unread dot and the bin. */
 export function QVInfoRepairNoticeCell({ model, onRemove, onPress }: QVInfoRepairNoticeCellProps): React.JSX.Element {
+  // Font sizes follow the adaptation: a window resize redraws the card at the new size.
+  useScreenSize();
+  const numberStyle = KDAppTextTools.appTextStyle(14, '#000000', { fontWeight: 'bold' });
   const unread = model.readStatus === '0';
   return (
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={`repair-notice-${model.id ?? ''}`}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { AssetImage } from '@/workorder/view/asset_image';
 import type { QVLeaderboardModel } from '../model/qv_leaderboard_model';
 
@@ -10,7 +11,6 @@ import type { QVLeaderboardModel } from '../model/qv_leaderboard_model';
  * the table reaches the row's right end.
  */
 const COLUMN_WIDTHS = [32, 100, 32, 32, 32, 32, 32] as const;
-const CELL_TEXT = KDAppTextTools.appTextStyle(12, '#666666');
 const MEDALS = ['images/NO1_icon.png', 'images/NO2_icon.png', 'images/NO3_icon.png'];
 
 export interface QVLeaderboardViewProps {
@@ -39,8 +39,10 @@ export function QVLeaderboardView({ rank, name, texts, height }: QVLeaderboardVi
 
 /** A plain-text cell of the tables (#666666, size 12, one line). */
 export function QVTableText({ text }: { text: string }): React.JSX.Element {
+  // The size follows the adaptation: a window resize redraws the cell at the new size.
+  useScreenSize();
   return (
-    <Text style={CELL_TEXT} numberOfLines={1} ellipsizeMode="tail">
+    <Text style={KDAppTextTools.appTextStyle(12, '#666666')} numberOfLines={1} ellipsizeMode="tail">
       {text}
     </Text>
   );

@@ -8,6 +8,7 @@ import { CustomBottomSheet } from '@/tools/bottom_sheet/bottom_sheet';
 import { KDDialogAlertTool } from '@/tools/dialog/dialog';
 import { QVNinePictureTool } from '@/tools/photo_browser/photo_nine_tool';
 import { PageContextReact } from '@/tools/router/router_util';
+import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { reviewSheetRows, usePatReviewActions } from '../controller/pat_review_actions';
 import { QVManageMoreButton } from './qv_manage_more_button';
 
@@ -17,11 +18,12 @@ export interface QVPatReviewCellProps {
   callback: () => void;
 }
 
-const nameStyle = KDAppTextTools.appTextStyle(14, '#333333', { fontWeight: 'bold' });
-
 /** One post on the review screen: its state with the reviewer's actions, the post, and its comments in review mode. */
 export function QVPatReviewCell({ model, callback }: QVPatReviewCellProps): React.JSX.Element {
   const context = useContext(PageContextReact);
+  // Font sizes follow the adaptation: a window resize redraws the card at the new size.
+  useScreenSize();
+  const nameStyle = KDAppTextTools.appTextStyle(14, '#333333', { fontWeight: 'bold' });
   const actions = usePatReviewActions(model, callback);
   const rows = reviewSheetRows(model.status);
 

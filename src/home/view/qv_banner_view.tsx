@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Pager, type PagerTransition } from '@/tools/pager/pager';
 import { useScreenSize } from '@/tools/screen_util/screen_size';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
@@ -11,9 +11,12 @@ const TURN: PagerTransition = { durationMs: 300, easing: Easing.ease };
 /** The home carousel; nothing at all without a page record, an empty rounded box without banners. */
 export function QVHomeBannerView({ model }: { model?: QVBannerClassModel }): React.JSX.Element | null {
   const { width: screenWidth } = useScreenSize();
+  const windowSize = useWindowDimensions();
   if (!model) return null;
   const width = screenWidth - 18;
-  const height = ViewComponent.setHeight(180);
+  // 180 of the 640-high design. A landscape window (a desktop browser's) is no phone's height:
+  // there the banner takes the height a phone as wide as the app's column would give it.
+  const height = windowSize.width > windowSize.height ? ViewComponent.setWidth(180) : ViewComponent.setHeight(180);
   const banners = model.list ?? [];
   return (
     <View style={[styles.box, { width, height }]} testID="home-banner">

@@ -22,7 +22,6 @@ export interface QVPatCellProps {
   showStatus: boolean;
 }
 
-const nameStyle = KDAppTextTools.appTextStyle(14, '#333333', { fontWeight: 'bold' });
 const addressStyle = { fontSize: 14, color: '#333333' };
 
 /**
@@ -33,6 +32,7 @@ export const QVPatCell = React.memo(function QVPatCell({ model, callback, showSt
   const context = useContext(PageContextReact);
   // Sizes inside the card follow the adaptation: a window resize must redraw it despite the memo.
   useScreenSize();
+  const nameStyle = KDAppTextTools.appTextStyle(14, '#333333', { fontWeight: 'bold' });
   const { liked, onLikePressed } = usePatLike(model, callback);
   const postId = model.id === undefined ? '' : String(model.id);
   const name = model.userName ?? '';

@@ -1,4 +1,4 @@
-import { PixelRatio } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
@@ -22,11 +22,13 @@ export const ViewComponent = {
     return insets.top === 0 ? 64 : insets.top + 56;
   },
   /**
-   * A thin line's thickness rounded to whole device pixels: at half-pixel offsets a
-   * browser paints every second 0.5 line zero pixels high.
+   * A thin line's thickness rounded to whole device pixels. A browser paints a box thinner than
+   * one CSS pixel one CSS pixel high or not at all, and every box below it then sits off the
+   * device pixels, so on the web a line is at least one CSS pixel.
    */
   hairline(size = 0.5): number {
-    return PixelRatio.roundToNearestPixel(size);
+    const thickness = PixelRatio.roundToNearestPixel(size);
+    return Platform.OS === 'web' ? Math.max(1, Math.round(thickness)) : thickness;
   },
   /** The width the app is drawn in, as the root last configured it. */
   screenWidth(): number {

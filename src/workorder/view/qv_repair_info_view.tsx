@@ -18,6 +18,14 @@ export interface QVRepairInfoViewProps {
 
 const noop = () => undefined;
 
+/**
+ * The stamp stands 20 in from the right of the card's content (the card 10 from the screen's
+ * sides, 10 inside) and is 70 wide; a row's value starts 90 from the left. Rows beside it end
+ * 5 short of its left edge: 90 + value + 5 = width − 10 − 10 − 20 − 70.
+ */
+const STAMP_WIDTH = 70;
+const STAMP_CLEAR = 90 + 5 + 10 + 10 + 20 + STAMP_WIDTH;
+
 function PhoneIcon({ phone, onDial, size = 24 }: { phone: string | undefined; onDial: (phone: string) => void; size?: number }) {
   return (
     <Pressable onPress={() => onDial(phone ?? '')} accessibilityRole="button" accessibilityLabel={`拨打${phone ?? ''}`} hitSlop={6}>
@@ -29,16 +37,17 @@ function PhoneIcon({ phone, onDial, size = 24 }: { phone: string | undefined; on
 /** The body of the work-order detail: reporter, report, latest handling or dispatch, and the timeline link. */
 export function QVRepairInfoView({ detailModel: d, onDial, onAddress, onTimeline }: QVRepairInfoViewProps): React.JSX.Element {
   const { width } = useScreenSize();
-  const valueWidth = width - 150;
-  const row = (label: string, value: string | undefined, lines = 1) => (
+  const stamp = statusStamp(d.status);
+  // Rows beside the stamp end short of it, so it never stands over their text.
+  const valueWidth = (besideStamp: boolean) => (besideStamp && stamp ? width - STAMP_CLEAR : width - 150);
+  const row = (label: string, value: string | undefined, lines = 1, besideStamp = false) => (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, { width: valueWidth }]} numberOfLines={lines} ellipsizeMode="tail">
+      <Text style={[styles.rowValue, { width: valueWidth(besideStamp) }]} numberOfLines={lines} ellipsizeMode="tail">
         {value ?? ''}
       </Text>
     </View>
   );
-  const stamp = statusStamp(d.status);
   const handling = handlingCard(d);
 
   return (
@@ -54,10 +63,11 @@ export function QVRepairInfoView({ detailModel: d, onDial, onAddress, onTimeline
         <Text style={styles.cardTitle}>报修信息</Text>
         <View style={styles.divider} />
         <View style={styles.gapped}>
-          {row('报修编号：', d.repairNum)}
-          {row('报修类型：', d.typeName)}
+          {row('报修编号：', d.repairNum, 1, true)}
+          {row('报修类型：', d.typeName, 1, true)}
           <Pressable onPress={onAddress} style={styles.addressRow} accessibilityRole="button" accessibilityLabel="设施地址">
-            {row('设施地址：', d.address)}
+            {/* Narrowed beside the stamp, the address takes a second line rather than losing its end. */}
+            {row('设施地址：', d.address, stamp ? 2 : 1, true)}
             <AssetImage path="images/chevron_right_icon.png" style={styles.chevron} />
           </Pressable>
           {row('存在问题：', d.faultDesc, 3)}
@@ -143,7 +153,7 @@ const styles = StyleSheet.create({
   photoRow: { flexDirection: 'row', alignItems: 'flex-start' },
   fifth: { flex: 1, textAlign: 'right' },
   fourFifths: { flex: 4 },
-  stamp: { position: 'absolute', top: 60, right: 30, width: 70, height: 70 },
+  stamp: { position: 'absolute', top: 60, right: 30, width: STAMP_WIDTH, height: STAMP_WIDTH },
   dispatchRow: { flexDirection: 'row' },
   line30: { lineHeight: 30 },
   manRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
