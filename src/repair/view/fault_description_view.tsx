@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { InputBorderType, KDBaseTextField } from '@/base_widgets/base_textfiled';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { PhotoPickerTool } from '@/tools/image_picker/image_picker';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
@@ -54,6 +55,7 @@ export function QVFaultDescView({
               controller={controller}
               onChanged={onDescriptionChanged}
               enabled
+              maxLength={FIELD_LIMITS.faultDesc}
               maxLines={null}
               style={styles.textField}
             />
