@@ -70,6 +70,16 @@ function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
+it.each([
+  ['报修人姓名', '张'.repeat(31), '张'.repeat(30)],
+  ['报修电话', '138a0000-0001', '13800000001'],
+  ['请输入故障描述', '坏'.repeat(1001), '坏'.repeat(1000)],
+])('"%s" keeps what the back-end takes of what is typed', async (hint, typed, kept) => {
+  await openForm();
+  fireEvent.changeText(field(hint), typed);
+  expect(fieldValue(hint)).toBe(kept);
+});
+
 it('starts with the user as reporter, the located address and the open types only', async () => {
   await openForm();
   expect(fieldValue('报修人姓名')).toBe('市民小张');
