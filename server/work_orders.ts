@@ -78,7 +78,7 @@ export function nextStatus(action: OrderAction, order: WorkOrderRecord, recallSt
 }
 
 /** Orders waiting for one of the user's roles: the ones whose actions the user may take now. */
-export function awaits(user: UserRecord, order: WorkOrderRecord): boolean {
+function awaits(user: UserRecord, order: WorkOrderRecord): boolean {
   const has = (role: string) => user.roles.includes(role);
   if (has('repair-admin')) return ['1', '2', '3', '4'].includes(order.status);
   if (has('repair-check') && order.status === '1') return true;
