@@ -24,9 +24,9 @@ export interface QVFaultDescViewProps {
   onUploadingChanged?: (uploading: boolean) => void;
 }
 
-/** A tapped tag chip: the tag alone on an empty description, else appended after "、". */
+/** A tapped tag chip: the tag alone on an empty description, else appended after "、"; cut at the field's limit, as typing is. */
 export function appendTag(description: string, tag: string): string {
-  return description === '' ? tag : `${description}、${tag}`;
+  return (description === '' ? tag : `${description}、${tag}`).slice(0, FIELD_LIMITS.faultDesc);
 }
 
 /** The description card: text, fault-tag chips and the photo grid. */

@@ -80,6 +80,14 @@ it.each([
   expect(fieldValue(hint)).toBe(kept);
 });
 
+it('a tag chip tapped on a long description adds no more than the description takes', async () => {
+  await openForm();
+  await chooseType('园林绿化', '树木倒伏');
+  fireEvent.changeText(field('请输入故障描述'), '坏'.repeat(997));
+  fireEvent.press(screen.getByText('断枝悬挂'));
+  expect(fieldValue('请输入故障描述')).toBe(`${'坏'.repeat(997)}、断枝`);
+});
+
 it('starts with the user as reporter, the located address and the open types only', async () => {
   await openForm();
   expect(fieldValue('报修人姓名')).toBe('市民小张');
