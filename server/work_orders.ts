@@ -24,10 +24,8 @@ interface Transition {
   to: string | 'recall' | undefined;
   /** Circulation step added. */
   step: string | undefined;
-  /** Refusal when the note is empty; undefined when the note is optional. */
+  /** Refusal when the note is empty as sent (blanks count, as in the form's own check); undefined when optional. */
   reasonRequired?: string;
-  /** Refusal when no photo comes with the note; undefined when photos are optional. */
-  photoRequired?: string;
 }
 
 export const TRANSITIONS: Record<OrderAction, Transition> = {
@@ -40,7 +38,7 @@ export const TRANSITIONS: Record<OrderAction, Transition> = {
   },
   pointRepairman: { from: { '2': ['admin', 'dispatch'], '4': ['admin', 'dispatch'] }, to: '3', step: '3' },
   rejectOrder: { from: { '3': ['admin', 'assignedRepairman'] }, to: '4', step: '4', reasonRequired: '请填写退单说明' },
-  finishRepair: { from: { '3': ['admin', 'assignedRepairman'] }, to: '5', step: '5', reasonRequired: '请填写维修说明', photoRequired: '请上传维修凭证' },
+  finishRepair: { from: { '3': ['admin', 'assignedRepairman'] }, to: '5', step: '5', reasonRequired: '请填写维修说明' },
   dispatchRecall: { from: { '3': ['admin', 'dispatch'] }, to: 'recall', step: '8' },
   // The reporter's own cancel is the citizen's review bar, offered while the order awaits review only.
   personCancel: {
@@ -77,4 +75,40 @@ export function nextStatus(action: OrderAction, order: WorkOrderRecord, recallSt
   const to = TRANSITIONS[action].to;
   if (to === 'recall') return recallStatus;
   return to ?? order.status;
+}
+
+/** Orders waiting for one of the user's roles: the ones whose actions the user may take now. */
+function awaits(user: UserRecord, order: WorkOrderRecord): boolean {
+  const has = (role: string) => user.roles.includes(role);
+  if (has('repair-admin')) return ['1', '2', '3', '4'].includes(order.status);
+  if (has('repair-check') && order.status === '1') return true;
+  if (has('repair-dispatch') && ['2', '4'].includes(order.status)) return true;
+  return has('repair-repairman') && order.status === '3' && (order.dispatch?.repairmanIds.includes(user.userId) ?? false);
+}
+
+function handledBy(order: WorkOrderRecord, userId: number | undefined): boolean {
+  return order.histories.some((h) => h.step !== '1' && (userId === undefined || h.handleId === userId));
+}
+
+/**
+ * Whether the order belongs to list tab `dealType` for the user; `all` (全部工单) widens every tab
+ * to every order except 待处理 "1": its bar offers the actions of the user's roles, so it keeps
+ * to the orders those actions are allowed on.
+ */
+export function inTab(dealType: string, order: WorkOrderRecord, user: UserRecord, all: boolean): boolean {
+  const mine = all || order.reporterId === user.userId || handledBy(order, user.userId);
+  switch (dealType) {
+    case '1':
+      return awaits(user, order);
+    case '2':
+      return handledBy(order, all ? undefined : user.userId);
+    case '3':
+      return all || order.reporterId === user.userId;
+    case '4':
+      return order.status === '5' && mine;
+    case '5':
+      return ['6', '7', '8'].includes(order.status) && mine;
+    default:
+      return false;
+  }
 }

@@ -3,10 +3,10 @@ import { fail, ok } from '../router';
 import type { ServerSettings } from '../settings';
 import type { HistoryRecord, UserRecord, WorkOrderRecord } from '../store/records';
 import type { ServerState } from '../store/state';
-import { nextStatus, refusal, TRANSITIONS, type OrderAction } from '../work_orders';
+import { inTab, nextStatus, refusal, TRANSITIONS, type OrderAction } from '../work_orders';
 import { bodyMap, decimal, filled, int, jsonTextList, text } from './params';
 import { MAX_CHARS, tooLong } from './limits';
-import { absolute, hasRole, imageText, isStaff, issuedPaths, newestFirst, page } from './shared';
+import { absolute, imageText, isStaff, issuedPaths, newestFirst, page } from './shared';
 import { MAX_FILES, MEDIA, storeUploads } from './uploads';
 
 /** Photos of an action form (its picker holds at most three). */
@@ -148,37 +148,6 @@ export function notify(state: ServerState, userId: number, worksheetId: number, 
   });
 }
 
-/** Orders waiting for one of the user's roles. */
-function awaits(user: UserRecord, order: WorkOrderRecord): boolean {
-  if (hasRole(user, 'repair-admin')) return ['1', '2', '3', '4'].includes(order.status);
-  if (hasRole(user, 'repair-check') && order.status === '1') return true;
-  if (hasRole(user, 'repair-dispatch') && ['2', '4'].includes(order.status)) return true;
-  return hasRole(user, 'repair-repairman') && order.status === '3' && (order.dispatch?.repairmanIds.includes(user.userId) ?? false);
-}
-
-function handledBy(order: WorkOrderRecord, userId: number | undefined): boolean {
-  return order.histories.some((h) => h.step !== '1' && (userId === undefined || h.handleId === userId));
-}
-
-/** The list tabs: dealType → whether the order belongs, for the user (or for everybody when `all`). */
-function inTab(dealType: string, order: WorkOrderRecord, user: UserRecord, all: boolean): boolean {
-  const mine = all || order.reporterId === user.userId || handledBy(order, user.userId);
-  switch (dealType) {
-    case '1':
-      return all ? ['1', '2', '3', '4'].includes(order.status) : awaits(user, order);
-    case '2':
-      return handledBy(order, all ? undefined : user.userId);
-    case '3':
-      return all || order.reporterId === user.userId;
-    case '4':
-      return order.status === '5' && mine;
-    case '5':
-      return ['6', '7', '8'].includes(order.status) && mine;
-    default:
-      return false;
-  }
-}
-
 function matchesSearch(state: ServerState, order: WorkOrderRecord, search: string | undefined): boolean {
   if (!search) return true;
   const { typeName, typeParentName } = typeNames(state, order);
@@ -237,9 +206,7 @@ export function registerWorksheets(router: Router, settings: ServerSettings): vo
     const paths = issuedPaths(ctx, images);
     if (!paths) return fail('图片链接无效，请重新上传');
     const required = TRANSITIONS[action].reasonRequired;
-    if (required && reason.trim() === '') return fail(required);
-    const photoRequired = TRANSITIONS[action].photoRequired;
-    if (photoRequired && paths.length === 0) return fail(photoRequired);
+    if (required && reason === '') return fail(required);
     const applied = apply?.(order);
     if (applied) return applied;
     const now = ctx.state.timestamp();

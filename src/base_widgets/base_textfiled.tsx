@@ -27,6 +27,8 @@ export interface KDBaseTextFieldProps {
   controller?: string;
   /** Filters run in order on every edit before the text is taken. */
   inputFormatters?: InputFormatter[];
+  /** The most characters the field takes; typing beyond it is refused. */
+  maxLength?: number;
   /** Initial value of the hidden-characters flag; read once, when the field is first shown. Default false. */
   obscureText?: boolean;
   /** Returns a message shown under the field once the user has edited, or undefined when the text is fine. */
@@ -60,6 +62,7 @@ export function KDBaseTextField({
   keyboardType = 'default',
   controller,
   inputFormatters,
+  maxLength,
   obscureText = false,
   validator,
   autofocus = false,
@@ -87,7 +90,7 @@ export function KDBaseTextField({
 
   const handleChange = (raw: string) => {
     const previous = textRef.current;
-    const next = (inputFormatters ?? []).reduce((value, format) => format(value, previous), raw);
+    const next = limitInput(raw, keyboardType, maxLength, inputFormatters ?? [], previous);
     textRef.current = next;
     setText(next);
     setEdited(true);
@@ -109,6 +112,7 @@ export function KDBaseTextField({
           placeholder={hintText}
           placeholderTextColor="#C0C0C0"
           keyboardType={keyboardType}
+          maxLength={maxLength}
           autoFocus={autofocus}
           secureTextEntry={obscured}
           editable={enabled}
@@ -134,6 +138,21 @@ export function KDBaseTextField({
       {message ? <Text style={styles.error}>{message}</Text> : null}
     </View>
   );
+}
+
+const NUMBER_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set<KeyboardTypeOptions>(['number-pad', 'numeric']);
+
+/** Keeps only the digits: a number keyboard does not stop letters on the web build, or when pasted. */
+export const digitsOnly: InputFormatter = (next) => next.replace(/[^0-9]/g, '');
+
+/**
+ * The text an edit leaves: a number keyboard's field keeps digits only (on every platform), then
+ * the field's own formatters run, then the length limit.
+ */
+function limitInput(raw: string, keyboardType: KeyboardTypeOptions, maxLength: number | undefined, formatters: InputFormatter[], previous: string): string {
+  const digits = NUMBER_KEYBOARDS.has(keyboardType) ? digitsOnly(raw, previous) : raw;
+  const formatted = formatters.reduce((value, format) => format(value, previous), digits);
+  return maxLength === undefined ? formatted : formatted.slice(0, maxLength);
 }
 
 function frameStyle(type: InputBorderType, focused: boolean, radius: number): { box: ViewStyle; padding: ViewStyle } {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { AppImages } from '@/base_widgets/common/app_images';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { useKeyboardShown } from '@/tools/keyboard/use_keyboard_shown';
 import { usePageContext } from '@/tools/router/router_util';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
@@ -26,7 +27,7 @@ export function QVAddBannerPage(): React.JSX.Element {
       dismissOnTap
       bottom={keyboardShown ? null : <QVCommonBottomView title="提交" onTap={() => void form._addBannerData()} />}
     >
-      <QVManageContentForm nameLabel="轮播图名称" nameHint="请输入轮播图标题" name={form.name} onName={form.setName} blockLabel="轮播图">
+      <QVManageContentForm nameLabel="轮播图名称" nameHint="请输入轮播图标题" name={form.name} nameMaxLength={FIELD_LIMITS.bannerName} onName={form.setName} blockLabel="轮播图">
         <Pressable
           style={[styles.tile, tile]}
           onPress={form.onPictureTap}

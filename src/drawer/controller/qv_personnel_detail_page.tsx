@@ -6,6 +6,7 @@ import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { useOneShotLoad } from '@/tools/screen_state/use_one_shot_load';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { DismissKeyboardView } from '@/tools/keyboard/dismiss_keyboard_view';
 import { QVFaultClassModel } from '@/repair/model/fault_model';
 import { QVRepairInfoEditView } from '@/repair/view/repair_info_edit_view';
@@ -150,6 +151,7 @@ export function QVPersonnelDetailPage({ member, isAdmin }: QVPersonnelDetailPage
         borderType={InputBorderType.none}
         hintText="请输入备注信息"
         controller={state.remark}
+        maxLength={FIELD_LIMITS.staffRemark}
         onChanged={state.setRemark}
         enabled={!isAdmin}
         maxLines={null}
@@ -166,7 +168,7 @@ export function QVPersonnelDetailPage({ member, isAdmin }: QVPersonnelDetailPage
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.avatarRing}>{avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} resizeMode="cover" /> : null}</View>
           <View style={styles.gap20} />
-          <QVRepairInfoEditView label="姓名" hint="姓名" controller={state.name} onChanged={state.setName} />
+          <QVRepairInfoEditView label="姓名" hint="姓名" controller={state.name} maxLength={FIELD_LIMITS.staffName} onChanged={state.setName} />
           <QVRepairInfoEditView label="手机号" hint="手机号" controller={state.phone} onChanged={state.setPhone} />
           <View style={styles.gap10} />
           {state.rolesLoaded && detail && <QVPersonnelRoleView roles={roles} model={detail} onChange={state.setRoleChoice} />}

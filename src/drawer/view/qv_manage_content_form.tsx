@@ -9,6 +9,8 @@ export interface QVManageContentFormProps {
   nameLabel: string;
   nameHint: string;
   name: string;
+  /** The most characters the name takes. */
+  nameMaxLength: number;
   onName: (text: string) => void;
   /** Label of the white block below, which holds `children`. */
   blockLabel: string;
@@ -19,10 +21,10 @@ export interface QVManageContentFormProps {
  * The body of the banner and announcement forms: a rounded name row, a gap
  * of 10, and a white block with a right-aligned label 65 design units wide.
  */
-export function QVManageContentForm({ nameLabel, nameHint, name, onName, blockLabel, children }: QVManageContentFormProps): React.JSX.Element {
+export function QVManageContentForm({ nameLabel, nameHint, name, nameMaxLength, onName, blockLabel, children }: QVManageContentFormProps): React.JSX.Element {
   return (
     <View style={styles.body}>
-      <QVRepairInfoEditView label={nameLabel} hint={nameHint} controller={name} onChanged={onName} topRadius={5} bottomRadius={5} />
+      <QVRepairInfoEditView label={nameLabel} hint={nameHint} controller={name} maxLength={nameMaxLength} onChanged={onName} topRadius={5} bottomRadius={5} />
       <View style={styles.gap} />
       <View style={styles.block}>
         <Text style={[KDAppTextTools.appTextStyle(15, '#000000'), styles.label, { width: ScreenUtil.w(65) }]}>{blockLabel}</Text>

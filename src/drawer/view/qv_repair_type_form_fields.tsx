@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { QVRepairInfoEditView } from '@/repair/view/repair_info_edit_view';
 import type { FaultTagsState } from '../controller/use_repair_type_form';
 import { QVRepairTypeSwitchRow } from './qv_repair_type_switch_row';
@@ -22,10 +23,10 @@ export function QVRepairTypeFormFields({ form, afterName }: { form: RepairTypeFo
   return (
     <>
       <View style={styles.rows}>
-        <QVRepairInfoEditView label="类型名称:" hint="请输入类型名称" controller={form.name} onChanged={form.setName} />
+        <QVRepairInfoEditView label="类型名称:" hint="请输入类型名称" controller={form.name} maxLength={FIELD_LIMITS.repairTypeName} onChanged={form.setName} />
         {afterName}
         <QVRepairTypeSwitchRow value={form.open} onChange={form.setOpen} />
-        <QVRepairInfoEditView label="排序:" hint="请输入类型序列号" keyboardType="number-pad" controller={form.orderText} onChanged={form.setOrderText} />
+        <QVRepairInfoEditView label="排序:" hint="请输入类型序列号" keyboardType="number-pad" controller={form.orderText} maxLength={FIELD_LIMITS.orderNum} onChanged={form.setOrderText} />
       </View>
       <View style={styles.gap} />
       <QVRepairTypeTagView entries={tags.entries} onAdd={tags.addTag} onChange={tags.changeTag} onRemove={tags.removeTag} />

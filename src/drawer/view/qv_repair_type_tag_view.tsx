@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDBaseTextField } from '@/base_widgets/base_textfiled';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
 import { KDIcon } from '@/base_widgets/common/kd_icon';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
 import type { FaultTagEntry } from '../controller/use_repair_type_form';
 
@@ -38,6 +39,7 @@ export function QVRepairTypeTagView({ entries, onAdd, onChange, onRemove }: QVRe
           hintText="请输入故障标签"
           accessibilityLabel={`故障标签${index + 1}`}
           controller={entry.text}
+          maxLength={FIELD_LIMITS.faultTag}
           maxLines={1}
           onChanged={(text) => onChange(entry.key, text)}
           onSubmitted={(text) => onChange(entry.key, text)}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { digitsOnly } from '@/base_widgets/base_textfiled';
 import type { VerificationCodeStep } from '@/login/controller/use_password_reset';
 
 const CODE_LENGTH = 6;
@@ -24,7 +25,7 @@ function CodeBoxes({ onCompleted }: { onCompleted: (code: string) => void }): Re
   const [code, setCode] = useState('');
   const input = React.useRef<TextInput>(null);
   const change = (raw: string) => {
-    const next = raw.replace(/\s/g, '').slice(0, CODE_LENGTH);
+    const next = digitsOnly(raw, code).slice(0, CODE_LENGTH);
     setCode(next);
     if (next.length === CODE_LENGTH && code.length < CODE_LENGTH) onCompleted(next);
   };

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { InputBorderType, KDBaseTextField } from '@/base_widgets/base_textfiled';
 import { KDAppTextTools } from '@/base_widgets/common/app_text_tool';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { PhotoPickerTool } from '@/tools/image_picker/image_picker';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
@@ -23,9 +24,9 @@ export interface QVFaultDescViewProps {
   onUploadingChanged?: (uploading: boolean) => void;
 }
 
-/** A tapped tag chip: the tag alone on an empty description, else appended after "、". */
+/** A tapped tag chip: the tag alone on an empty description, else appended after "、"; cut at the field's limit, as typing is. */
 export function appendTag(description: string, tag: string): string {
-  return description === '' ? tag : `${description}、${tag}`;
+  return (description === '' ? tag : `${description}、${tag}`).slice(0, FIELD_LIMITS.faultDesc);
 }
 
 /** The description card: text, fault-tag chips and the photo grid. */
@@ -54,6 +55,7 @@ export function QVFaultDescView({
               controller={controller}
               onChanged={onDescriptionChanged}
               enabled
+              maxLength={FIELD_LIMITS.faultDesc}
               maxLines={null}
               style={styles.textField}
             />

@@ -3,12 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KDCustomAppBar } from '@/base_widgets/base_nav_widget';
 import { AppImages } from '@/base_widgets/common/app_images';
 import { KDCustomButton } from '@/base_widgets/custom_button';
-import { maxLength } from '@/login/view/login_form_parts';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { ViewComponent } from '@/tools/view_width_height/view_width_height';
 import { QVFaultDescView } from './fault_description_view';
 import { QVRepairInfoEditView } from './repair_info_edit_view';
-
-const PHONE_LIMIT = [maxLength(11)];
 
 export interface QVRepairFormViewProps {
   reporter: string;
@@ -44,6 +42,7 @@ export function QVRepairFormView(props: QVRepairFormViewProps): React.JSX.Elemen
           hint="报修人姓名"
           keyboardType="default"
           controller={props.reporter}
+          maxLength={FIELD_LIMITS.reporter}
           enabled={contactEditable}
           onChanged={props.onReporterChanged}
           topRadius={5}
@@ -54,7 +53,7 @@ export function QVRepairFormView(props: QVRepairFormViewProps): React.JSX.Elemen
           hint="报修电话"
           keyboardType="number-pad"
           controller={props.phone}
-          inputFormatters={PHONE_LIMIT}
+          maxLength={11}
           enabled={contactEditable}
           onChanged={props.onPhoneChanged}
           topRadius={0}

@@ -22,8 +22,10 @@ export interface QVRepairInfoEditViewProps {
   height?: number;
   /** The owner's text; the row shows it and reports edits through `onChanged`. */
   controller: string;
-  /** Filters run on every edit (e.g. a length limit). */
+  /** Filters run on every edit. */
   inputFormatters?: InputFormatter[];
+  /** The most characters the field takes. */
+  maxLength?: number;
   /** Accepts input; absent means editable. */
   enabled?: boolean;
   /** Receives the text after every edit and on the keyboard's submit. */
@@ -43,6 +45,7 @@ export function QVRepairInfoEditView({
   height = 45,
   controller,
   inputFormatters,
+  maxLength,
   enabled,
   onChanged,
   topRadius = 0,
@@ -69,6 +72,7 @@ export function QVRepairInfoEditView({
           keyboardType={keyboardType}
           controller={controller}
           inputFormatters={inputFormatters}
+          maxLength={maxLength}
           obscureText={false}
           autofocus={false}
           enabled={enabled ?? true}

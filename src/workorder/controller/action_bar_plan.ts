@@ -34,7 +34,7 @@ const CANCEL: BarAction = { kind: 'cancel' };
 const act = (text: ActionText): BarAction => ({ kind: 'action', text });
 
 /** The review bar of a 待审核 order; a citizen's pair edits or cancels instead of judging. */
-export function reviewBar(isNormalRole: boolean): ActionBarPlan {
+function reviewBar(isNormalRole: boolean): ActionBarPlan {
   return {
     bar: 'QVReviewView',
     left: isNormalRole
@@ -55,7 +55,7 @@ export function reviewBar(isNormalRole: boolean): ActionBarPlan {
   };
 }
 
-export function dispatchBar(canCancel: boolean): ActionBarPlan {
+function dispatchBar(canCancel: boolean): ActionBarPlan {
   return {
     bar: 'QVDispatchView',
     left: canCancel ? [{ label: '取消', icon: 'cx_icon', action: CANCEL }] : [],
@@ -66,7 +66,7 @@ export function dispatchBar(canCancel: boolean): ActionBarPlan {
   };
 }
 
-export function repairingBar(canRecall: boolean): ActionBarPlan {
+function repairingBar(canRecall: boolean): ActionBarPlan {
   return {
     bar: 'QVRepairingView',
     left: canRecall ? [{ label: '撤销派单', icon: 'cx_icon', action: act('撤销派单') }] : [],
@@ -77,7 +77,7 @@ export function repairingBar(canRecall: boolean): ActionBarPlan {
   };
 }
 
-export function dispatchReturnBar(): ActionBarPlan {
+function dispatchReturnBar(): ActionBarPlan {
   return {
     bar: 'QVDispatchReturnView',
     left: [{ label: '取消', icon: 'cx_icon', action: CANCEL }],

@@ -3,7 +3,7 @@ import { QVCommonBottomView } from '@/drawer/view/qv_common_bottom_view';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { actionBarPlan, barRoles, type BarAction } from '../controller/action_bar_plan';
 import type { QVWorkOrderDetailModel } from '../model/qv_workorder_detail_model';
-import { QVDispatchReturnView, QVDispatchView, QVRepairingView, QVReviewView } from './qv_workorder_return_fixed_view';
+import { ActionBarLayout } from './qv_action_bar_layout';
 
 export interface QVBottomBarViewProps {
   detailModel: QVWorkOrderDetailModel;
@@ -13,25 +13,19 @@ export interface QVBottomBarViewProps {
   onBarAction: (action: BarAction) => void;
 }
 
-/** The action bar of the detail screen, chosen by list tab, order status and the user's roles. */
+/**
+ * The action bar of the detail screen, chosen by list tab, order status and the user's roles.
+ * It draws the plan as it is: one of the four bars, or the single recall button.
+ */
 export function QVBottomBarView({ detailModel, dealType, onBarAction }: QVBottomBarViewProps): React.JSX.Element | null {
   // Read once: a change of roles shows only when the detail is opened again.
   const [roles] = useState(() => barRoles(GlobalTool.roles));
-  const isNormalRole = GlobalTool.isNormalRole();
-  const plan = actionBarPlan(dealType, detailModel.status, roles, isNormalRole);
+  const plan = actionBarPlan(dealType, detailModel.status, roles, GlobalTool.isNormalRole());
   if (!plan) return null;
-  const canDispatch = roles.isAdmin || roles.isDispatch;
-  switch (plan.bar) {
-    case 'QVReviewView':
-      return <QVReviewView isNormalRole={isNormalRole} detailModel={detailModel} onBarAction={onBarAction} />;
-    case 'QVDispatchView':
-      return <QVDispatchView canCancel={canDispatch} detailModel={detailModel} onBarAction={onBarAction} />;
-    case 'QVRepairingView':
-      return <QVRepairingView canRecall={canDispatch} onBarAction={onBarAction} />;
-    case 'QVDispatchReturnView':
-      return <QVDispatchReturnView detailModel={detailModel} onBarAction={onBarAction} />;
-    case 'recallButton':
-      // Its own white bar has the strip's height.
-      return <QVCommonBottomView title="撤销派单" onTap={() => onBarAction({ kind: 'action', text: '撤销派单' })} />;
+  if (plan.bar === 'recallButton') {
+    const [button] = plan.buttons;
+    // Its own white bar has the strip's height.
+    return <QVCommonBottomView title={button.label} onTap={() => onBarAction(button.action)} />;
   }
+  return <ActionBarLayout plan={plan} onBarAction={onBarAction} />;
 }

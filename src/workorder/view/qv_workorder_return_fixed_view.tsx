@@ -1,38 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDBaseTextField } from '@/base_widgets/base_textfiled';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { UPLOADING_TOAST } from '@/tools/image_picker/photo_upload';
 import { PhotoPickerTool } from '@/tools/image_picker/image_picker';
 import type { JsonMap } from '@/tools/json/json_read';
 import { ToastContext } from '@/tools/toasts/toasts';
-import { dispatchBar, dispatchReturnBar, repairingBar, reviewBar, type BarAction } from '../controller/action_bar_plan';
-import type { QVWorkOrderDetailModel } from '../model/qv_workorder_detail_model';
-import { ActionBarLayout } from './qv_action_bar_layout';
 import { AssetImage } from './asset_image';
-
-interface BarProps {
-  onBarAction: (action: BarAction) => void;
-}
-
-/** 待审核: staff judge the report (or edit and cancel it at the left); a citizen edits or cancels. */
-export function QVReviewView({ isNormalRole, onBarAction }: BarProps & { isNormalRole: boolean; detailModel: QVWorkOrderDetailModel }) {
-  return <ActionBarLayout plan={reviewBar(isNormalRole)} onBarAction={onBarAction} />;
-}
-
-/** 待派单: edit or assign; dispatchers and administrators may also cancel. */
-export function QVDispatchView({ canCancel, onBarAction }: BarProps & { canCancel: boolean; detailModel: QVWorkOrderDetailModel }) {
-  return <ActionBarLayout plan={dispatchBar(canCancel)} onBarAction={onBarAction} />;
-}
-
-/** 维修中: return or report repaired; dispatchers and administrators may also recall the dispatch. */
-export function QVRepairingView({ canRecall, onBarAction }: BarProps & { canRecall: boolean }) {
-  return <ActionBarLayout plan={repairingBar(canRecall)} onBarAction={onBarAction} />;
-}
-
-/** 派单退回: edit or assign again; anybody who sees the bar may cancel. */
-export function QVDispatchReturnView({ onBarAction }: BarProps & { detailModel: QVWorkOrderDetailModel }) {
-  return <ActionBarLayout plan={dispatchReturnBar()} onBarAction={onBarAction} />;
-}
 
 export const NOTE_REQUIRED_TOAST = '补充说明不可为空';
 
@@ -79,6 +53,7 @@ export function QVWorkOrderReturnAndFixedView({ onCancel, title, noteLabel, onSu
             hintText="补充说明"
             keyboardType="default"
             maxLines={null}
+            maxLength={FIELD_LIMITS.actionNote}
             radius={4}
             controller={note}
             onChanged={(text) => {

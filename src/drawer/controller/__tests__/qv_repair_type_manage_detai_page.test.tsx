@@ -98,20 +98,21 @@ it('saves the edited fields with exactly these keys, the description unchanged a
   expect(screen.getByText('打开表单')).toBeTruthy();
 });
 
-it('removing every tag sends an empty array, and an order that is not a number goes as typed', async () => {
+it('removing every tag sends an empty array; an order typed as words is not taken, so "保存" asks for one', async () => {
   await openDetail(22);
   for (let left = chips().length; left > 0; left -= 1) fireEvent.press(screen.getByLabelText(`删除故障标签${left}`));
   fireEvent.changeText(screen.getByPlaceholderText('请输入类型序列号'), '第二');
+  expect(value('请输入类型序列号')).toBe('');
+  press('保存');
+  expect((await screen.findByTestId('toast')).props.children).toBe('类型排序不可为空');
+  expect(count(EDIT)).toBe(0);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入类型序列号'), '2');
   press('保存');
   await waitFor(() => expect(count(EDIT)).toBe(1));
   const sent = JSON.parse(rawBodiesTo(server.current, EDIT)[0]);
   expect(sent.faultTag).toBe('[]');
-  expect(sent.orderNum).toBe('第二');
-  // The back-end refuses that order: the screen stays, silent, with its input.
-  await settle(1200);
-  expect(screen.getByRole('header', { name: '报修类型详情' })).toBeTruthy();
-  expect(screen.queryByTestId('toast')).toBeNull();
-  expect(value('请输入类型序列号')).toBe('第二');
+  expect(sent.orderNum).toBe('2');
+  expect(await screen.findByText('修改成功')).toBeTruthy();
 });
 
 it('"删除" deletes at once, shows "删除成功" and closes a second later', async () => {

@@ -70,6 +70,24 @@ function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
+it.each([
+  ['报修人姓名', '张'.repeat(31), '张'.repeat(30)],
+  ['报修电话', '138a0000-0001', '13800000001'],
+  ['请输入故障描述', '坏'.repeat(1001), '坏'.repeat(1000)],
+])('"%s" keeps what the back-end takes of what is typed', async (hint, typed, kept) => {
+  await openForm();
+  fireEvent.changeText(field(hint), typed);
+  expect(fieldValue(hint)).toBe(kept);
+});
+
+it('a tag chip tapped on a long description adds no more than the description takes', async () => {
+  await openForm();
+  await chooseType('园林绿化', '树木倒伏');
+  fireEvent.changeText(field('请输入故障描述'), '坏'.repeat(997));
+  fireEvent.press(screen.getByText('断枝悬挂'));
+  expect(fieldValue('请输入故障描述')).toBe(`${'坏'.repeat(997)}、断枝`);
+});
+
 it('starts with the user as reporter, the located address and the open types only', async () => {
   await openForm();
   expect(fieldValue('报修人姓名')).toBe('市民小张');

@@ -71,11 +71,13 @@ afterEach(signOut);
 
 describe('the action form', () => {
   it.each([
-    { action: '驳回', phone: DEMO.check, id: 1001, note: '情况不属实', path: 'patrolReject', toast: '已驳回' },
-    { action: '通过', phone: DEMO.check, id: 1001, note: undefined, path: 'patrolPass', toast: '已通过' },
-    { action: '退回', phone: DEMO.repairman, id: 1005, note: '缺少配件', path: 'rejectOrder', toast: '退单成功' },
+    { action: '驳回', phone: DEMO.check, id: 1001, note: '情况不属实', path: 'patrolReject', toast: '已驳回', photos: 0 },
+    { action: '通过', phone: DEMO.check, id: 1001, note: undefined, path: 'patrolPass', toast: '已通过', photos: 0 },
+    { action: '退回', phone: DEMO.repairman, id: 1005, note: '缺少配件', path: 'rejectOrder', toast: '退单成功', photos: 0 },
     { action: '修好了', phone: DEMO.repairman, id: 1005, note: '已更换', path: 'finishRepair', toast: '维修成功', photos: 1 },
-  ])('$action sends its body to $path, toasts "$toast" and closes once', async ({ action, phone, id, note, path, toast, photos }) => {
+    { action: '修好了', phone: DEMO.repairman, id: 1005, note: '已更换', path: 'finishRepair', toast: '维修成功', photos: 0 },
+    { action: '退回', phone: DEMO.repairman, id: 1005, note: '  ', path: 'rejectOrder', toast: '退单成功', photos: 0 },
+  ])('$action with the note "$note" and $photos photos sends its body to $path, toasts "$toast" and closes once', async ({ action, phone, id, note, path, toast, photos }) => {
     await openDetail(phone, id);
     fireEvent.press(screen.getByRole('button', { name: action }));
     const form = within(screen.getByTestId('action-form'));
@@ -90,6 +92,18 @@ describe('the action form', () => {
     expect(imageSource === undefined ? 0 : (JSON.parse(imageSource) as string[]).length).toBe(photos ?? 0);
     // The form stays on screen until the page closes.
     expect(screen.getByTestId('action-form')).toBeTruthy();
+    await closesOnce(undefined);
+  });
+
+  it('the note takes at most 500 characters, and the back-end takes all of them', async () => {
+    await openDetail(DEMO.repairman, 1005);
+    fireEvent.press(screen.getByRole('button', { name: '修好了' }));
+    const form = within(screen.getByTestId('action-form'));
+    fireEvent.changeText(form.getByLabelText('补充说明'), '修'.repeat(501));
+    expect(form.getByLabelText('补充说明').props.value).toBe('修'.repeat(500));
+    fireEvent.press(form.getByText('确定'));
+    expect(await screen.findByText('维修成功')).toBeTruthy();
+    expect(bodiesTo(backend.current, WORKSHEET + 'finishRepair')).toEqual([{ worksheetId: 1005, reason: '修'.repeat(500) }]);
     await closesOnce(undefined);
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { fireEvent, render, within } from '@testing-library/react-native';
 import { GlobalTool } from '@/tools/global_states/global_tool';
 import { QVWorkOrderDetailModel } from '../../model/qv_workorder_detail_model';
+import * as planning from '../../controller/action_bar_plan';
 import { QVBottomBarView } from '../qv_bottom_bar_view';
 
 const ROLE_SETS: Record<string, string[]> = {
@@ -95,5 +96,34 @@ describe('the action bar matrix', () => {
     view.rerender(<QVBottomBarView detailModel={QVWorkOrderDetailModel.fromJson({ status: '1' })!} dealType="1" onBarAction={jest.fn()} />);
     // The dispatch flag stays; the review bar now sees a citizen.
     expect(texts(within(view.getByTestId('bar-pair')))).toEqual(['修改', '取消']);
+  });
+
+  it.each<[string, planning.ActionBarPlan]>([
+    [
+      'a pair bar',
+      {
+        bar: 'QVDispatchView',
+        left: [{ label: '左侧', icon: 'cx_icon', action: { kind: 'cancel' } }],
+        buttons: [
+          { label: '第一', action: { kind: 'edit' } },
+          { label: '第二', action: { kind: 'action', text: '通过' } },
+        ],
+      },
+    ],
+    ['the single button', { bar: 'recallButton', left: [], buttons: [{ label: '单键', action: { kind: 'action', text: '撤销派单' } }] }],
+  ])('draws %s from the plan it is given, controls and actions alike', (_name, plan) => {
+    const planned = jest.spyOn(planning, 'actionBarPlan').mockReturnValue(plan);
+    try {
+      GlobalTool.roles = ['repair-admin'];
+      const onBarAction = jest.fn();
+      const view = render(<QVBottomBarView detailModel={QVWorkOrderDetailModel.fromJson({ status: '2' })!} dealType="1" onBarAction={onBarAction} />);
+      const controls = [...plan.left, ...plan.buttons];
+      expect(view.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? within(button).queryByText(/.+/)?.props.children)).toEqual(controls.map((c) => c.label));
+      for (const control of controls) fireEvent.press(view.getByRole('button', { name: control.label }));
+      expect(onBarAction.mock.calls.map(([action]) => action)).toEqual(controls.map((c) => c.action));
+      expect(planned).toHaveBeenCalledWith('1', '2', { isAdmin: true, isDispatch: false }, false);
+    } finally {
+      planned.mockRestore();
+    }
   });
 });
