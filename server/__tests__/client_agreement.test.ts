@@ -146,6 +146,7 @@ describe('the client’s field limits', () => {
       faultTag: MAX_CHARS.faultTag,
       staffName: MAX_CHARS.name,
       staffRemark: MAX_CHARS.remark,
+      comment: MAX_CHARS.comment,
     });
   });
 

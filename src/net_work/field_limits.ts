@@ -17,4 +17,6 @@ export const FIELD_LIMITS = {
   orderNum: 15,
   staffName: 30,
   staffRemark: 500,
+  /** A comment on a snapshot post. */
+  comment: 500,
 } as const;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KDBaseTextField } from '@/base_widgets/base_textfiled';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 
 export interface QVCommentInputViewProps {
   text: string;
@@ -30,6 +31,7 @@ export function QVCommentInputView({ text, onChanged, onSend, onSubmitted, onDis
             onChanged={onChanged}
             onSubmitted={onSubmitted}
             maxLines={10}
+            maxLength={FIELD_LIMITS.comment}
             radius={4}
             keyboardType="default"
             autofocus

@@ -20,3 +20,10 @@ it('dims the page in black at alpha 66 of 255, and a tap on the dimmed area clos
   fireEvent.press(screen.getByLabelText('关闭评论'));
   expect(onDismiss).toHaveBeenCalledTimes(1);
 });
+
+it('stops at the 500 characters the back-end keeps of a comment', () => {
+  const onChanged = jest.fn();
+  render(<QVCommentInputView text="" onChanged={onChanged} onSend={jest.fn()} onSubmitted={jest.fn()} onDismiss={jest.fn()} />);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入内容'), '赞'.repeat(501));
+  expect(onChanged).toHaveBeenLastCalledWith('赞'.repeat(500));
+});
