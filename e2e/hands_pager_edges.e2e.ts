@@ -92,6 +92,25 @@ test.each([
   expect(session?.pageErrors).toEqual([]);
 });
 
+test.each([['登录'], ['关于'], ['工单详情']])('a swipe to the right on %s, a page without a pager, leaves the browser where it was', async (title) => {
+  session = await openApp();
+  const { page } = session;
+  if (title === '登录') {
+    await page.getByRole('heading', { name: title }).waitFor();
+  } else {
+    await signInStored(session, '13800000005');
+    if (title === '关于') await fromDrawer(page, title);
+    else {
+      await tap(page.getByText('工单管理', { exact: true }));
+      await heading(page, '工单管理');
+      await tap(await onScreen(page.getByRole('button', { name: /^单号:/ })));
+      await heading(page, title);
+    }
+  }
+  await swipeOutwards(page, 'right', () => page.getByRole('heading', { name: title }).first().waitFor());
+  expect(session.pageErrors).toEqual([]);
+});
+
 /** The text the person has selected in the page. */
 const selection = (page: Page) => page.evaluate(() => String(window.getSelection() ?? ''));
 
