@@ -92,7 +92,8 @@ export function Pager({
   // The browser snaps every scroll to a page; not while the pager itself moves, nor while it follows a mouse drag.
   const [moving, setMoving] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const dragFrom = useRef(0);
+  // Where the pages were when a mouse drag took them; undefined while none does.
+  const dragFrom = useRef<number | undefined>(undefined);
   // The slots on screen: one at rest, two while a swipe or a move is between them.
   const [visible, setVisible] = useState<readonly number[]>([index + lead]);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -216,7 +217,8 @@ export function Pager({
     if (width <= 0) return;
     const position = x / width;
     const nearest = Math.round(position);
-    if (Math.abs(x - nearest * width) <= BOUNDARY_SLACK) {
+    // A mouse drag settles when it is let go: passing a boundary on the way (a loop's copy) hands nothing over.
+    if (Math.abs(x - nearest * width) <= BOUNDARY_SLACK && dragFrom.current === undefined) {
       settle(nearest);
       return;
     }
@@ -250,17 +252,18 @@ export function Pager({
       setDragging(true);
     },
     onMove: (dx) => {
-      offset.current = Math.min(Math.max(dragFrom.current - dx, 0), (slotCount - 1) * width);
+      offset.current = Math.min(Math.max((dragFrom.current ?? offset.current) - dx, 0), (slotCount - 1) * width);
       scroller.current?.scrollTo({ x: offset.current, y: 0, animated: false });
     },
     onEnd: (dx, velocity) => {
+      const from = dragFrom.current ?? offset.current;
+      dragFrom.current = undefined;
       onTouchEnd();
       setDragging(false);
       if (width <= 0) return;
       const flung = Math.abs(velocity) > FLING_SPEED && Math.sign(velocity) === Math.sign(dx);
       const step = Math.abs(dx) > width / 2 || flung ? -Math.sign(dx) : 0;
-      const target = Math.min(Math.max(Math.round(dragFrom.current / width) + step, 0), slotCount - 1);
-      latestMoveTo.current(target);
+      latestMoveTo.current(Math.min(Math.max(Math.round(from / width) + step, 0), slotCount - 1));
     },
   });
 
