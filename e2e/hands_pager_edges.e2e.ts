@@ -120,6 +120,15 @@ test('a mouse drag turns the pages of 消息通知 both ways, selecting no text 
   await onScreen(page.getByText('共计4条工单'));
   const bulletin = server.state.notices.find((notice) => notice.type === '2')?.title ?? '';
 
+  // Over plain text, outwards past the first page: nothing moves and nothing is selected.
+  const total = await onScreen(page.getByText('共计4条工单'));
+  const box = await total.boundingBox();
+  if (!box) throw new Error('the count row has no box');
+  await dragFrom(page, { x: box.x + 5, y: box.y + box.height / 2 }, 120, 0, { by: 'mouse' });
+  await sleep(300);
+  await expectSelectedTab(page, '报修通知');
+  expect(await selection(page)).toBe('');
+
   // Across the notice cards, from right to left and back.
   await dragFrom(page, { x: 340, y: 300 }, -260, 0, { by: 'mouse' });
   await expectSelectedTab(page, '系统通知');
