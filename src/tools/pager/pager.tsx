@@ -244,7 +244,8 @@ export function Pager({
     touching.current = false;
   };
 
-  // The browser's mouse: the pages follow a sideways drag as they follow a finger, then turn to the page it chose.
+  // What the browser does not do by itself: keep a swipe past the ends inside, and follow a sideways mouse
+  // drag as a finger, then turn to the page the drag chose.
   usePagerGestures(scroller, scrollEnabled && count > 1, {
     onStart: () => {
       onTouchStart();
