@@ -59,7 +59,7 @@ test('消息通知 follows a swipe both ways: the tab moves and the page swiped 
   expect(session?.pageErrors).toEqual([]);
 });
 
-test('工单管理 follows a swipe both ways: the tab moves and the page swiped to loads its orders', async () => {
+test.each(['touch', 'mouse'] as const)('工单管理 follows a %s swipe both ways: the tab moves and the page swiped to loads its orders', async (by) => {
   const opened = await openApp();
   session = opened;
   const orders = new OrderMaker(opened.server);
@@ -71,20 +71,20 @@ test('工单管理 follows a swipe both ways: the tab moves and the page swiped 
   await expectSelectedTab(page, '待处理');
   await onScreen(orderCount(page));
 
-  await swipeAcross(page, 'left', PAGER_Y);
+  await swipeAcross(page, 'left', PAGER_Y, { by });
   await expectSelectedTab(page, '已处理');
   await onScreen(orderCount(page));
   await screen(page, '已处理 after a swipe');
 
-  await swipeAcross(page, 'left', PAGER_Y);
+  await swipeAcross(page, 'left', PAGER_Y, { by });
   await expectSelectedTab(page, '已修好');
   await onScreen(orderCount(page));
 
-  await swipeAcross(page, 'right', PAGER_Y);
+  await swipeAcross(page, 'right', PAGER_Y, { by });
   await expectSelectedTab(page, '已处理');
   await onScreen(orderCount(page));
 
-  await swipeAcross(page, 'right', PAGER_Y);
+  await swipeAcross(page, 'right', PAGER_Y, { by });
   await expectSelectedTab(page, '待处理');
   await onScreen(page.getByText('滑动测试待审核工单', { exact: true }));
 
@@ -123,7 +123,7 @@ async function restingBanner(page: Page, captions: string[]): Promise<number> {
   return nextBanner(page, captions, -1, 2_000);
 }
 
-test('the home banner follows a swipe both ways and the automatic turn goes on from the banner swiped to', async () => {
+test.each(['touch', 'mouse'] as const)('the home banner follows a %s swipe both ways and the automatic turn goes on from the banner swiped to', async (by) => {
   const { page, server } = await signedIn('13800000001');
   const captions = server.state.banners.filter((b) => b.status === '0').map((b) => b.name);
   expect(captions.length).toBeGreaterThanOrEqual(3);
@@ -132,7 +132,7 @@ test('the home banner follows a swipe both ways and the automatic turn goes on f
 
   // Swipe just after an automatic turn, so the next one is about three seconds away.
   const before = await nextBanner(page, captions, await restingBanner(page, captions), 4_000);
-  await swipe(banner, 'left');
+  await swipe(banner, 'left', { by });
   const swiped = await restingBanner(page, captions);
   await screen(page, 'banner after a swipe to the left');
   expect(swiped).toBe((before + 1) % captions.length);
@@ -142,7 +142,7 @@ test('the home banner follows a swipe both ways and the automatic turn goes on f
   // Back by a swipe to the right, from a banner that has one before it.
   let at = await restingBanner(page, captions);
   while (at === 0) at = await nextBanner(page, captions, at, 4_000);
-  await swipe(banner, 'right');
+  await swipe(banner, 'right', { by });
   const back = await restingBanner(page, captions);
   expect(back).toBe(at - 1);
   expect(await nextBanner(page, captions, back, 3_600)).toBe(at);

@@ -10,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { pagingStyle, usePagerGestures } from './pager_platform';
 
 /** How the pages move when the owner selects another page. */
 export interface PagerTransition {
@@ -46,6 +47,8 @@ export interface PagerProps {
 
 /** Offsets within this distance of a page boundary count as on it. */
 const BOUNDARY_SLACK = 1;
+/** A mouse drag released faster than this (px/ms) turns the page even when it travelled less than half of it. */
+const FLING_SPEED = 0.3;
 
 /**
  * The one horizontal pager. A swipe is followed from the scroll position
@@ -86,8 +89,11 @@ export function Pager({
   notify.current = onIndexChange;
   const touching = useRef(false);
   const move = useRef<{ target: number; animation: Animated.CompositeAnimation } | undefined>(undefined);
-  // Paging snaps every scroll to a boundary on the web build; it is off while the pager itself moves.
+  // The browser snaps every scroll to a page; not while the pager itself moves, nor while it follows a mouse drag.
   const [moving, setMoving] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  // Where the pages were when a mouse drag took them; undefined while none does.
+  const dragFrom = useRef<number | undefined>(undefined);
   // The slots on screen: one at rest, two while a swipe or a move is between them.
   const [visible, setVisible] = useState<readonly number[]>([index + lead]);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -211,7 +217,8 @@ export function Pager({
     if (width <= 0) return;
     const position = x / width;
     const nearest = Math.round(position);
-    if (Math.abs(x - nearest * width) <= BOUNDARY_SLACK) {
+    // A mouse drag settles when it is let go: passing a boundary on the way (a loop's copy) hands nothing over.
+    if (Math.abs(x - nearest * width) <= BOUNDARY_SLACK && dragFrom.current === undefined) {
       settle(nearest);
       return;
     }
@@ -237,6 +244,30 @@ export function Pager({
     touching.current = false;
   };
 
+  // What the browser does not do by itself: keep a swipe past the ends inside, and follow a sideways mouse
+  // drag as a finger, then turn to the page the drag chose.
+  usePagerGestures(scroller, scrollEnabled && count > 1, {
+    onStart: () => {
+      onTouchStart();
+      dragFrom.current = offset.current;
+      setDragging(true);
+    },
+    onMove: (dx) => {
+      offset.current = Math.min(Math.max((dragFrom.current ?? offset.current) - dx, 0), (slotCount - 1) * width);
+      scroller.current?.scrollTo({ x: offset.current, y: 0, animated: false });
+    },
+    onEnd: (dx, velocity) => {
+      const from = dragFrom.current ?? offset.current;
+      dragFrom.current = undefined;
+      onTouchEnd();
+      setDragging(false);
+      if (width <= 0) return;
+      const flung = Math.abs(velocity) > FLING_SPEED && Math.sign(velocity) === Math.sign(dx);
+      const step = Math.abs(dx) > width / 2 || flung ? -Math.sign(dx) : 0;
+      latestMoveTo.current(Math.min(Math.max(Math.round(from / width) + step, 0), slotCount - 1));
+    },
+  });
+
   const slots: React.ReactNode[] = [];
   for (let slot = 0; slot < slotCount; slot += 1) {
     const page = pageOfSlot(slot);
@@ -245,7 +276,7 @@ export function Pager({
     const kept = keepAlive && built.has(page) && slot === page + lead && !copyShown;
     const exists = visible.includes(slot) || kept;
     slots.push(
-      <View key={slot} style={{ width, height: pageHeight }}>
+      <View key={slot} style={[pagingStyle.slot, { width, height: pageHeight }]}>
         {exists && renderPage(page)}
       </View>,
     );
@@ -255,7 +286,7 @@ export function Pager({
     <ScrollView
       ref={scroller}
       horizontal
-      pagingEnabled={!moving}
+      pagingEnabled={pagingStyle.pagingEnabled}
       bounces={bounces}
       scrollEnabled={scrollEnabled && count > 1}
       showsHorizontalScrollIndicator={false}
@@ -267,7 +298,7 @@ export function Pager({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
       onLayout={height === undefined ? (event) => setLaidOutHeight(event.nativeEvent.layout.height) : undefined}
-      style={style}
+      style={[pagingStyle.scroller(!moving && !dragging), style]}
       testID={testID}
     >
       {slots}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePressWithoutDrag } from '@/base_widgets/use_press_without_drag';
 import type { QVWorkOrderModel } from '../model/qv_workorder_model';
 
 /** A label and its value: the label takes one part of the width, the value four. */
@@ -16,8 +17,10 @@ function buildCommonRow(label: string, value: string | undefined, lines = 1): Re
 
 /** One work order of a list: category badge, number and status, the report, the reporter. */
 export function QVWorkOrderItemCell({ model, onPress }: { model: QVWorkOrderModel; onPress?: () => void }): React.JSX.Element {
+  // A drag across the card (the mouse over a list) does not open the order.
+  const press = usePressWithoutDrag(onPress);
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={`单号:${model.repairNum ?? ''}`}>
+    <Pressable style={styles.card} {...press} accessibilityRole="button" accessibilityLabel={`单号:${model.repairNum ?? ''}`}>
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: model.color }]}>
           <Text style={styles.badgeText} numberOfLines={1}>

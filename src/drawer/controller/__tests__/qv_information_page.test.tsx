@@ -1,10 +1,12 @@
 import React from 'react';
-import { FlatList } from 'react-native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderPage, settle } from '../../../../jest/render_app';
+import { FlatList, ScrollView } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderPage, settle, settleAfterReplies } from '../../../../jest/render_app';
 import { useTestServer } from '../../../../jest/test_server';
 import { signInAs, signOut } from '@/home/testing/home_test_support';
 import { GlobalTool } from '@/tools/global_states/global_tool';
+import { preloadRoute, type RouteName } from '@/tools/router/routes';
+import { ScreenUtil } from '@/tools/screen_util/screen_util';
 import { ToastContext } from '@/tools/toasts/toasts';
 import type { NoticeRecord } from '../../../../server/store/records';
 import { QVInformationPage } from '../qv_information_page';
@@ -56,6 +58,26 @@ function addRepairNotices(extra: number): void {
 const noticeCards = () => screen.queryAllByTestId(/^repair-notice-/);
 /** The rows the list holds (the count row first), rendered or not yet. */
 const listRows = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+
+/**
+ * Loads the code of a page the test opens. A page's first opening compiles its code, which takes
+ * seconds on a cold cache: the test waits for the code itself, not for a time.
+ */
+async function loadPageCode(route: RouteName): Promise<void> {
+  await act(() => preloadRoute(route));
+}
+
+/** Taps a tab and waits for the pager to rest on its page (the last position the pager scrolled to). */
+async function showTab(title: string, page: number): Promise<void> {
+  fireEvent.press(screen.getByRole('tab', { name: title }));
+  const lastX = () => {
+    const to = jest.mocked(ScrollView.prototype.scrollTo).mock.calls.at(-1)?.[0];
+    return typeof to === 'object' ? to?.x : to;
+  };
+  await waitFor(() => expect(lastX()).toBe(page * ScreenUtil.screenWidth()));
+  // The replies to whatever a page built again would have asked for.
+  await settleAfterReplies(20);
+}
 
 describe('repair notices', () => {
   it('loads page 1 with the user, shows the total and one card per notice, red dots on unread ones', async () => {
@@ -126,6 +148,7 @@ describe('repair notices', () => {
   });
 
   it('opening a notice marks it read, shows the work order and reloads behind it', async () => {
+    await loadPageCode('workOrderDetail');
     await openNotices();
     fireEvent.press(screen.getByTestId('repair-notice-5'));
     expect(await screen.findByRole('header', { name: '工单详情' })).toBeTruthy();
@@ -136,6 +159,7 @@ describe('repair notices', () => {
   });
 
   it('a failed mark-read still opens the detail and reloads nothing', async () => {
+    await loadPageCode('workOrderDetail');
     await openNotices();
     failNext(server.current, DrawerPaths.markRead);
     fireEvent.press(screen.getByTestId('repair-notice-5'));
@@ -173,6 +197,7 @@ describe('repair notices', () => {
 
 describe('system notices', () => {
   it('load when first shown, open their detail, and both tabs keep their lists', async () => {
+    await loadPageCode('bulletinDetail');
     await openNotices();
     expect(count(server.current, DrawerPaths.bulletins)).toBe(0);
     fireEvent.press(screen.getByRole('tab', { name: '系统通知' }));
@@ -191,6 +216,31 @@ describe('system notices', () => {
     expect(await screen.findByRole('header', { name: '通知详情' })).toBeTruthy();
     // The detail page loads the announcement whose id (as text) it was given; the list sends nothing itself.
     await waitFor(() => expect(rawBodies(server.current, DrawerPaths.markRead)).toEqual(['{"noticeId":"3"}']));
+  });
+
+  it('switching tabs keeps each tab as it was left: its rows, its page number, no new request', async () => {
+    addRepairNotices(8);
+    await openNotices();
+    pullUp();
+    await waitFor(() => expect(listRows()).toBe(13));
+    await showTab('系统通知', 1);
+    expect(await screen.findByTestId('system-notice-3')).toBeTruthy();
+
+    await showTab('报修通知', 0);
+    // Both tabs are still built; the repair tab holds both its pages.
+    const [repairList, systemList] = screen.UNSAFE_getAllByType(FlatList);
+    expect((repairList.props.data as unknown[]).length).toBe(13);
+    expect(systemList).toBeDefined();
+    await showTab('系统通知', 1);
+    expect(bodies(server.current, DrawerPaths.repairNotices).map((body) => body.pageNum)).toEqual([1, 2]);
+    expect(count(server.current, DrawerPaths.bulletins)).toBe(1);
+    expect(screen.getByTestId('system-notice-3')).toBeTruthy();
+
+    // The repair tab goes on from its page 2.
+    await showTab('报修通知', 0);
+    pullDown(screen.getAllByTestId('refresh-tool')[0]);
+    await waitFor(() => expect(count(server.current, DrawerPaths.repairNotices)).toBe(3));
+    expect(bodies(server.current, DrawerPaths.repairNotices).map((body) => body.pageNum)).toEqual([1, 2, 1]);
   });
 
   it('a failed first load shows the empty view', async () => {

@@ -76,14 +76,15 @@ describe('Pager following a swipe', () => {
 describe('Pager moved by its owner', () => {
   it('a tab tap selects the tab at once and moves the pages there over 16 ms, building only the pages left and reached', () => {
     render(<Tabs />);
+    const paging = pagingEnabled();
     fireEvent.press(screen.getByText('丙'));
     expect(selectedTab()).toBe('丙');
     expect(builtPages()).toEqual([0, 2]);
-    // Paging is off while the pager moves itself, so the browser does not snap each step.
-    expect(pagingEnabled()).toBe(false);
+    // The paging prop stays as it was: react-native-web builds every page again when it changes.
+    expect(pagingEnabled()).toBe(paging);
     act(() => jest.advanceTimersByTime(50));
     expect(scrolledTo().at(-1)).toBe(2 * W);
-    expect(pagingEnabled()).toBe(true);
+    expect(pagingEnabled()).toBe(paging);
     expect(builtPages()).toEqual([2]);
     // The scroll events of the move do not select the pages passed over.
     scrollTo(2 * W);
