@@ -161,19 +161,23 @@ export class FileStore {
       this.arrivingTotal += bytes;
       counted += bytes;
     };
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      add(-counted);
+    };
     return {
       take: (bytes) => {
         if (ended) return undefined;
-        if (this.bytesOf(ownerId) + this.arrivingOf(ownerId) + bytes > quota) return QUOTA_FULL;
-        if (this.keptTotal + this.arrivingTotal + bytes > total) return STORAGE_FULL;
-        add(bytes);
-        return undefined;
+        const refusal =
+          this.bytesOf(ownerId) + this.arrivingOf(ownerId) + bytes > quota ? QUOTA_FULL : this.keptTotal + this.arrivingTotal + bytes > total ? STORAGE_FULL : undefined;
+        // A refused upload's bytes are given back at once (its files are being removed), so the
+        // uploads arriving beside it can go on instead of being refused one after another.
+        if (refusal) end();
+        else add(bytes);
+        return refusal;
       },
-      end: () => {
-        if (ended) return;
-        ended = true;
-        add(-counted);
-      },
+      end,
     };
   }
 
