@@ -262,6 +262,25 @@ describe('the quota binds while the bytes arrive', () => {
   });
 });
 
+describe('uploads arriving side by side', () => {
+  it('a refused one gives its bytes back at once, so the others go on and some are kept', async () => {
+    await own({ uploadQuotaBytes: 2500 * 1024 }, async (server, call) => {
+      const size = 1024 * 1024;
+      const token = await call.login('citizen');
+      const uploads = Array.from({ length: 10 }, () => openUpload(server, token, multipart(size).total));
+      for (const u of uploads) await u.write(multipart(size).head);
+      const step = 64 * 1024;
+      for (let sent = 0; sent < size; sent += step) await Promise.all(uploads.map((u) => u.write(filler(step))));
+      for (const u of uploads) await u.write(multipart(size).tail);
+      const replies = await Promise.all(uploads.map((u) => within(u.reply).finally(() => u.socket.destroy())));
+      expect(replies.filter((r) => r.text.includes('"code":0')).length).toBeGreaterThanOrEqual(1);
+      expect(replies.every((r) => r.text.includes('"code":0') || r.text.includes(QUOTA_FULL))).toBe(true);
+      await eventually(() => server.state.files.arrivingOf() === 0);
+      expect(server.state.files.bytesOf()).toBeLessThanOrEqual(2500 * 1024);
+    });
+  });
+});
+
 describe('per-user write limits', () => {
   const comment = (token: string) => api.post('moments/moCommentsApi/addComments', { content: '好', systemType: '6', momentsId: '1' }, token);
 
@@ -331,14 +350,18 @@ describe('per-user write limits', () => {
 describe('feeds as the store grows', () => {
   it('a feed page reads only the comments of its own posts', async () => {
     const state = holder.current.state;
-    // Many comments under a post that is not on the page.
+    // Comments under a post that is not on the page, each counting how often it is looked at.
     const hidden = { ...state.moments[0], id: 70_000, status: '0' };
     state.moments.push(hidden);
-    for (let i = 0; i < 300_000; i += 1) state.comments.add({ id: 100_000 + i, momentsId: hidden.id, userId: 2, content: '好', status: '1', reason: null, createTime: '2024-01-01 00:00:00' });
-    const citizen = await api.login('citizen');
-    const started = Date.now();
-    for (let i = 0; i < 20; i += 1) await api.page(api.post('moments/moMomentsApi/listMoments', { pageNum: 1, pageSize: 10, status: '1' }, citizen));
-    expect(Date.now() - started).toBeLessThan(1000);
+    let looked = 0;
+    for (let i = 0; i < 1000; i += 1) {
+      const comment = { id: 100_000 + i, userId: 2, content: '好', status: '1', reason: null, createTime: '2024-01-01 00:00:00' };
+      state.comments.add(Object.defineProperty(comment, 'momentsId', { get: () => ((looked += 1), hidden.id), enumerable: true }) as typeof comment & { momentsId: number });
+    }
+    looked = 0;
+    const feed = await api.page(api.post('moments/moMomentsApi/listMoments', { pageNum: 1, pageSize: 10, status: '1' }, await api.login('citizen')));
+    expect(feed.list.length).toBeGreaterThan(0);
+    expect(looked).toBe(0);
   });
 });
 

@@ -107,6 +107,8 @@ describe('the server process and hostile clients', () => {
       const socket = await partUpload(server.url, await login(server.url), 1024 * 1024);
       socket.destroy();
       await stillServing(server);
+      // Handled where it arises, not only contained by the last resort.
+      expect(server.output()).not.toContain('keeps serving');
     } finally {
       server.child.kill('SIGKILL');
     }
