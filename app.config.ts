@@ -11,29 +11,22 @@ import path from 'node:path';
  */
 const env = (name: string): string => process.env[name] ?? '';
 
-const WEB_BUILD_MARK = 'FENGLAN_WEB_BUILD';
-
 /**
- * Whether the Expo CLI runs for the web only (`expo export --platform web`, `expo start --web`).
- * Metro's transform workers, which read this config again to inline it into the web bundle,
- * see only the mark left in the environment they inherit from the CLI.
+ * Set in every process that bundles JavaScript for the web: babel.config.js sets it as soon as
+ * it is asked to transform a module for the web. The config that process evaluates is the one
+ * Expo inlines into the web bundle (the expo-constants manifest is inlined for the web only),
+ * so it is decided by what is bundled, whatever platforms one export builds.
  */
-function buildsForWebOnly(argv: string[] = process.argv.slice(2)): boolean {
-  if (process.env[WEB_BUILD_MARK] === '1') return true;
-  const platform = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
-  const platforms = [...argv.filter((arg) => arg.startsWith('--platform=')).map((arg) => arg.slice('--platform='.length)), ...(platform >= 0 ? [argv[platform + 1]] : [])];
-  const web = platforms.length > 0 ? platforms.every((p) => p === 'web') : argv[0] === 'start' && (argv.includes('--web') || argv.includes('-w'));
-  if (web) process.env[WEB_BUILD_MARK] = '1';
-  return web;
-}
+const WEB_BUNDLE_MARK = 'FENGLAN_WEB_BUILD';
 
 /**
  * The WeChat settings serve the native social SDK only. The web build has none, and whatever
  * `extra` holds is public in its JavaScript, so the app secret never goes there.
  */
-const wechat = buildsForWebOnly()
-  ? {}
-  : { wechatAppId: env('WECHAT_APP_ID'), wechatAppSecret: env('WECHAT_APP_SECRET'), wechatUniversalLink: env('WECHAT_UNIVERSAL_LINK') };
+const wechat =
+  process.env[WEB_BUNDLE_MARK] === '1'
+    ? {}
+    : { wechatAppId: env('WECHAT_APP_ID'), wechatAppSecret: env('WECHAT_APP_SECRET'), wechatUniversalLink: env('WECHAT_UNIVERSAL_LINK') };
 
 /** The languages the app declares to the platform, the first its own: Chinese (China), then English (US). */
 const SUPPORTED_LOCALES = ['zh-CN', 'en-US'];

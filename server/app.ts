@@ -29,6 +29,7 @@
  * In-process, the same is on `RunningServer`: `faults.add(rule)`, `faults.clear()`,
  * `state.revokeTokensOf(userId)`, `requests.all()`, `requests.clear()`, `state.reset()`.
  */
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { createReadStream } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -37,9 +38,9 @@ import { BodyRefused, declaredTooLarge, drainBody, isGone, readJson, readUploads
 import { parseFault, type FaultRegistry, type FaultRule } from './faults';
 import { POLICY_PAGES } from './policy_pages';
 import { BodyCapture, type RecordedRequest, type RequestLog } from './request_log';
-import { Router, expired, fail, type Envelope, type RequestContext } from './router';
+import { Router, expired, fail, type Envelope, type RequestContext, type Route } from './router';
 import { ServerState } from './store/state';
-import { removeQuietly } from './store/file_store';
+import { removeQuietly, removeStaleFolders } from './store/file_store';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { serveStatic } from './static_files';
 import { registerCity } from './routes/city';
@@ -53,6 +54,7 @@ import { registerStatistics } from './routes/statistics';
 import { registerSystem } from './routes/system';
 import { MAX_FILE_BYTES, MAX_FILES } from './routes/uploads';
 import { registerWorksheets } from './routes/worksheets';
+import { keepRefusal, rateRefusal, RATE_LIMITED } from './write_limits';
 
 export const API_PREFIX = '/api/app/api/';
 export const MAX_JSON_BYTES = 1024 * 1024;
@@ -185,12 +187,13 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
     res.end(body);
   }
 
-  function refuseBody(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  function refuseBody(req: IncomingMessage, res: ServerResponse, error: unknown, limits?: BodyLimits): void {
     if (isGone(error)) {
       res.destroy();
       return;
     }
     if (!(error instanceof BodyRefused)) throw error;
+    if (error.drain && limits) discardRest(req, limits);
     sendJson(req, res, error.status, { code: error.code, msg: error.message, data: null });
   }
 
@@ -222,7 +225,7 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
     const user = state.userForToken(token);
     const upload = route?.route.options.upload === true && isMultipart(req);
     const capture = settings.testMode ? new BodyCapture() : undefined;
-    const limits = { maxBytes: upload ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES, idleMs: settings.bodyTimeoutMs, onChunk: capture?.take };
+    const limits: BodyLimits = { maxBytes: upload ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES, idleMs: settings.bodyTimeoutMs, totalMs: settings.bodyTotalMs, onChunk: capture?.take };
 
     // Refusals that need no body are given before any of it is read.
     let early: [number, Envelope] | undefined;
@@ -230,6 +233,7 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
     else if (!route) early = [400, { code: 400, msg: '请求路径格式错误', data: null }];
     else if (!route.route.options.public && !user) early = [200, expired()];
     else if (declaredTooLarge(req, limits.maxBytes)) early = [tooLarge().status, { code: 413, msg: tooLarge().message, data: null }];
+    else if (rateRefusal(state.buckets, settings.writeLimits, route.route.path, user, req.socket.remoteAddress ?? '')) early = [200, fail(RATE_LIMITED, 429)];
 
     let entry: RecordedRequest | undefined;
     let delayMs = 0;
@@ -262,11 +266,35 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
       return;
     }
 
+    // An upload's bytes count against the quotas from the moment they arrive until the handler is done.
+    const arrival = upload && user ? state.files.arrival(user.userId, settings.uploadQuotaBytes, settings.uploadTotalBytes) : undefined;
+    try {
+      await serveRoute(req, res, route, url, { limits, upload, entry, capture, delayMs, user, token, take: arrival?.take });
+    } finally {
+      arrival?.end();
+    }
+  }
+
+  interface Call {
+    limits: BodyLimits;
+    upload: boolean;
+    entry: RecordedRequest | undefined;
+    capture: BodyCapture | undefined;
+    delayMs: number;
+    user: RequestContext['user'];
+    token: string | undefined;
+    take: ((bytes: number) => string | undefined) | undefined;
+  }
+
+  async function serveRoute(req: IncomingMessage, res: ServerResponse, route: { route: Route; segments: string[] }, url: URL, call: Call): Promise<void> {
+    const { limits, upload, entry, capture, delayMs, user, token } = call;
+    const method = req.method ?? 'GET';
+    const path = url.pathname.slice(API_PREFIX.length);
     let body: unknown = {};
     let files: UploadedFile[] = [];
     try {
       if (upload) {
-        const parts = await readUploads(req, { ...limits, maxFileBytes: MAX_FILE_BYTES, maxFiles: MAX_FILES, incomingPath: () => state.files.incomingPath() });
+        const parts = await readUploads(req, { ...limits, maxFileBytes: MAX_FILE_BYTES, maxFiles: MAX_FILES, incomingPath: () => state.files.incomingPath(), take: call.take });
         body = parts.fields;
         files = parts.files;
       } else if (method === 'POST') {
@@ -275,7 +303,7 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
         await drainBody(req, limits);
       }
     } catch (error) {
-      refuseBody(req, res, error);
+      refuseBody(req, res, error, limits);
       return;
     } finally {
       if (entry) entry.body = capture!.text(isMultipart(req) ? 'latin1' : 'utf8');
@@ -300,7 +328,8 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
     };
     let reply: Envelope;
     try {
-      reply = await route.route.handler(ctx);
+      const full = keepRefusal(state, route.route.path, user);
+      reply = full ? fail(full) : await route.route.handler(ctx);
     } catch (error) {
       console.error('handler failed', path, error);
       reply = fail('服务器内部错误');
@@ -376,7 +405,7 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
       sendJson(req, res, 400, { code: 400, msg: '请求格式错误', data: null });
       return;
     }
-    if (!settings.quiet) console.log(`${req.method} ${url.pathname}`);
+    if (settings.logRequests && !settings.quiet) console.log(`${req.method} ${url.pathname}`);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, baseHeaders(req));
       res.end();
@@ -402,14 +431,18 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
   }
 
   const server: Server = createServer({ connectionsCheckingInterval: 5000 }, (req, res) => {
-    handle(req, res).catch((error) => {
-      console.error('request failed', error);
-      if (!res.headersSent) sendJson(req, res, 200, JSON.parse(INTERNAL_ERROR));
-      else res.destroy();
-    });
+    requestScope.run({ res }, () =>
+      handle(req, res).catch((error) => {
+        console.error('request failed', error);
+        if (!res.headersSent) sendJson(req, res, 200, JSON.parse(INTERNAL_ERROR));
+        else res.destroy();
+      }),
+    );
   });
-  // A client that stalls before its headers are complete is cut off as well.
+  // A client that stalls before its headers are complete is cut off as well, and no request
+  // (headers and body) runs past the body's total time with a little room for the reply.
   server.headersTimeout = settings.bodyTimeoutMs;
+  server.requestTimeout = settings.bodyTotalMs + 5000;
   // Nothing here is a proxy: CONNECT (which Node hands over as a raw socket) is refused in HTTP.
   server.on('connect', (_req: IncomingMessage, socket: Duplex) => {
     socket.end('HTTP/1.1 405 Method Not Allowed\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -465,6 +498,36 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
       });
     },
   };
+}
+
+/** The request whose handling is running, for the last-resort handler. */
+const requestScope = new AsyncLocalStorage<{ res: ServerResponse }>();
+
+/**
+ * The last resort of a running server: an error no handler caught (an error event nobody
+ * listens to, a rejection nobody awaits) is logged and ends only the request it arose in, and
+ * the process keeps serving the others. Only the server's own entry point installs it: under
+ * test, such an error fails the test instead.
+ */
+export function keepServing(): void {
+  let containing = false;
+  const contain = (error: unknown) => {
+    // An error while reporting one (the console gone) is not reported again.
+    if (containing) return;
+    containing = true;
+    try {
+      const scope = requestScope.getStore();
+      console.error(scope ? 'a request failed unexpectedly; the server keeps serving' : 'unexpected error; the server keeps serving', error);
+      scope?.res.destroy();
+    } finally {
+      containing = false;
+    }
+  };
+  // A terminal that went away is no reason to stop serving, nor an error to report.
+  process.stdout.on('error', () => undefined);
+  process.stderr.on('error', () => undefined);
+  process.on('uncaughtException', contain);
+  process.on('unhandledRejection', contain);
 }
 
 /** A host to reach a listen address at: a wildcard address is reached on this machine. */

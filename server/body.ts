@@ -1,4 +1,6 @@
 /** Reading request bodies within size and time bounds; uploads go straight to disk. */
+import { AsyncResource } from 'node:async_hooks';
+import type { EventEmitter } from 'node:events';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
@@ -10,6 +12,8 @@ export class BodyRefused extends Error {
     readonly status: number,
     readonly code: number,
     message: string,
+    /** The rest of the body is read and dropped, so the client still sees the reply while it sends. */
+    readonly drain = false,
   ) {
     super(message);
   }
@@ -19,12 +23,15 @@ export const tooLarge = () => new BodyRefused(413, 413, '请求内容过大');
 const timedOut = () => new BodyRefused(408, 408, '请求超时');
 const malformed = () => new BodyRefused(200, 400, '请求格式错误');
 const gone = () => new BodyRefused(0, 0, 'connection closed');
+const notSaved = () => new BodyRefused(200, 500, '文件保存失败，请稍后再试');
 
 export interface BodyLimits {
   /** Most bytes the whole body may have. */
   maxBytes: number;
   /** Ends a body that sends nothing for this long. */
   idleMs: number;
+  /** Ends a body that has not arrived in full this long after it was first read, however it trickles. */
+  totalMs?: number;
   /** Sees each chunk as it arrives (the test-mode request log keeps the first bytes). */
   onChunk?: (chunk: Buffer) => void;
 }
@@ -35,33 +42,55 @@ export function declaredTooLarge(req: IncomingMessage, maxBytes: number): boolea
   return Number.isFinite(declared) && declared > maxBytes;
 }
 
+interface Following {
+  /** Resolves when the body has ended; rejects with the refusal (the caller answers and closes). */
+  done: Promise<void>;
+  /** Stops reading with this refusal (nothing once the body has ended or been refused). */
+  stop(error: BodyRefused): void;
+}
+
 /**
- * Follows the body stream with the size and idle bounds; `feed` gets each chunk.
- * Resolves when the body has ended; on refusal the caller answers and closes the connection.
+ * Follows the body stream with the size and time bounds; `feed` gets each chunk. When `feed`
+ * answers false the request is paused until `drainer` emits "drain", so a slow consumer (the
+ * disk) holds the client back instead of the bytes piling up in memory.
  */
-function follow(req: IncomingMessage, limits: BodyLimits, feed: (chunk: Buffer) => void, onEnd: () => void): Promise<void> {
-  return new Promise((resolve, reject) => {
+function follow(req: IncomingMessage, limits: BodyLimits, feed: (chunk: Buffer) => boolean | void, onEnd: () => void, drainer?: EventEmitter): Following {
+  let stop: (error: BodyRefused) => void = () => undefined;
+  const done = new Promise<void>((resolve, reject) => {
     let size = 0;
     let settled = false;
-    let timer: NodeJS.Timeout | undefined;
+    let waiting = false;
+    let idle: NodeJS.Timeout | undefined;
+    let total: NodeJS.Timeout | undefined;
     const finish = (error?: BodyRefused) => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      clearTimeout(idle);
+      clearTimeout(total);
       req.off('data', onData);
       req.off('end', onDone);
       req.off('aborted', onAborted);
       req.off('error', onAborted);
+      req.off('close', onClose);
+      req.socket?.off('close', onClose);
+      drainer?.off('drain', onDrain);
       if (error) {
         req.pause();
         reject(error);
       } else resolve();
     };
+    stop = finish;
     const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => finish(timedOut()), limits.idleMs);
+      clearTimeout(idle);
+      idle = setTimeout(() => finish(timedOut()), limits.idleMs);
     };
-    const onData = (chunk: Buffer) => {
+    // The listeners run in the context of the request that reads the body (not of its connection),
+    // so whatever they start is known to belong to this request.
+    const onDrain = AsyncResource.bind(() => {
+      waiting = false;
+      if (!settled) req.resume();
+    });
+    const onData = AsyncResource.bind((chunk: Buffer) => {
       size += chunk.length;
       if (size > limits.maxBytes) {
         finish(tooLarge());
@@ -69,14 +98,22 @@ function follow(req: IncomingMessage, limits: BodyLimits, feed: (chunk: Buffer) 
       }
       limits.onChunk?.(chunk);
       arm();
-      feed(chunk);
-    };
-    const onDone = () => {
+      if (feed(chunk) === false && drainer && !waiting && !settled) {
+        waiting = true;
+        req.pause();
+        drainer.once('drain', onDrain);
+      }
+    });
+    const onDone = AsyncResource.bind(() => {
       onEnd();
       finish();
-    };
+    });
     const onAborted = () => finish(gone());
+    const onClose = () => {
+      if (!req.complete) finish(gone());
+    };
     if (declaredTooLarge(req, limits.maxBytes)) {
+      settled = true;
       reject(tooLarge());
       return;
     }
@@ -84,8 +121,15 @@ function follow(req: IncomingMessage, limits: BodyLimits, feed: (chunk: Buffer) 
     req.on('end', onDone);
     req.on('aborted', onAborted);
     req.on('error', onAborted);
+    req.on('close', onClose);
+    // Once a reply has been sent the request no longer hears of its connection closing.
+    req.socket?.on('close', onClose);
+    // A request paused by an earlier reader (a refused upload whose rest is dropped) flows again.
+    req.resume();
     arm();
+    if (limits.totalMs !== undefined) total = setTimeout(() => finish(timedOut()), limits.totalMs);
   });
+  return { done, stop: (error) => stop(error) };
 }
 
 /** The whole body as bytes. */
@@ -94,9 +138,11 @@ export async function readBody(req: IncomingMessage, limits: BodyLimits): Promis
   await follow(
     req,
     limits,
-    (chunk) => chunks.push(chunk),
+    (chunk) => {
+      chunks.push(chunk);
+    },
     () => undefined,
-  );
+  ).done;
   return Buffer.concat(chunks);
 }
 
@@ -107,7 +153,7 @@ export function drainBody(req: IncomingMessage, limits: BodyLimits): Promise<voi
     limits,
     () => undefined,
     () => undefined,
-  );
+  ).done;
 }
 
 /** The JSON value of a POST body; an empty body is an empty map. */
@@ -139,11 +185,15 @@ export interface UploadLimits extends BodyLimits {
   maxFileBytes: number;
   maxFiles: number;
   incomingPath: () => string;
+  /** Counts file bytes as they arrive; a message refuses the upload at once (a quota it would pass). */
+  take?: (bytes: number) => string | undefined;
 }
 
 /**
  * A multipart body, each file part written to disk as it arrives. More file parts than
- * `maxFiles` refuse the request; no file is left behind when the body is refused.
+ * `maxFiles` refuse the request. Every stream involved (the request, the parser, each part,
+ * each file on disk) has its errors handled, and no file is left behind when the body is
+ * refused, cut off or malformed.
  */
 export async function readUploads(req: IncomingMessage, limits: UploadLimits): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   let parser: busboy.Busboy;
@@ -161,6 +211,23 @@ export async function readUploads(req: IncomingMessage, limits: UploadLimits): P
   const writes: Promise<void>[] = [];
   const outs: WriteStream[] = [];
   let refusal: BodyRefused | undefined;
+  const reading = follow(
+    req,
+    limits,
+    (chunk) => parser.write(chunk),
+    () => parser.end(),
+    parser,
+  );
+  let abort: (error: BodyRefused) => void = () => undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    abort = reject;
+  });
+  aborted.catch(() => undefined);
+  /** Ends the upload now, whatever is still arriving. */
+  const fail = (error: BodyRefused) => {
+    reading.stop(error);
+    abort(error);
+  };
   parser.on('field', (name, value) => {
     fields[name] = value;
   });
@@ -170,13 +237,17 @@ export async function readUploads(req: IncomingMessage, limits: UploadLimits): P
     let head = Buffer.alloc(0);
     const out = createWriteStream(file.path);
     outs.push(out);
-    writes.push(
-      new Promise((done) => {
-        out.on('close', () => done());
-        out.on('error', () => done());
-      }),
-    );
+    // A file stream closes after an error too.
+    writes.push(new Promise((done) => out.on('close', () => done())));
+    out.on('error', () => fail(notSaved()));
+    // A part cut off by the end of the body or the parser's end: the parser reports it as well.
+    stream.on('error', () => undefined);
     stream.on('data', (chunk: Buffer) => {
+      const over = limits.take?.(chunk.length);
+      if (over) {
+        fail(new BodyRefused(200, 500, over, true));
+        return;
+      }
       if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
       file.size += chunk.length;
     });
@@ -200,17 +271,19 @@ export async function readUploads(req: IncomingMessage, limits: UploadLimits): P
   });
   // Keeps the rejection of `parsed` handled while the body is still arriving.
   parsed.catch(() => undefined);
-  try {
-    await follow(
-      req,
-      limits,
-      (chunk) => parser.write(chunk),
-      () => parser.end(),
-    );
+  parser.on('error', () => fail(malformed()));
+  const whole = (async () => {
+    await reading.done;
     await parsed;
     await Promise.all(writes);
+  })();
+  // Keeps the rejections handled when the other side of the race settles first.
+  whole.catch(() => undefined);
+  try {
+    await Promise.race([whole, aborted]);
     if (refusal) throw refusal;
   } catch (error) {
+    reading.stop(gone());
     parser.destroy();
     for (const out of outs) out.destroy();
     await Promise.all(writes);

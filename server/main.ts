@@ -1,15 +1,17 @@
-import { createApp } from './app';
+import { createApp, keepServing } from './app';
 import { DEMO_PASSWORD, demoUsers } from './store/demo_data';
+import { removeStaleFolders } from './store/file_store';
 import { settingsFromEnv } from './settings';
 
+keepServing();
+removeStaleFolders();
 const settings = settingsFromEnv();
 const app = createApp(settings);
 app
   .listen()
   .then((running) => {
-    console.log(`枫岚本地服务已启动: ${running.url}`);
-    console.log(`演示账号 (密码 ${DEMO_PASSWORD}): ${demoUsers().map((u) => `${u.phone} ${u.nickName}`).join('，')}`);
-    console.log(!settings.randomSmsCodes ? `开发短信验证码: ${settings.smsCode}` : '短信验证码: 每次发送随机生成，只打印在本控制台');
+    const sms = !settings.randomSmsCodes ? `短信验证码 ${settings.smsCode}` : '短信验证码每次随机生成，只打印在本控制台';
+    console.log(`枫岚本地服务已启动: ${running.url} · 演示账号 (密码 ${DEMO_PASSWORD}): ${demoUsers().map((u) => `${u.phone} ${u.nickName}`).join('，')} · ${sms}`);
     let stopping = false;
     const stop = () => {
       if (stopping) return;

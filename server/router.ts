@@ -57,7 +57,7 @@ function decodeSegments(rest: string): string[] | undefined {
   }
 }
 
-interface Route {
+export interface Route {
   method: string;
   path: string;
   handler: Handler;

@@ -1,4 +1,6 @@
 /** Local back-end settings, from the environment. */
+import { DEFAULT_WRITE_LIMITS, type WriteLimits } from './write_limits';
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -10,8 +12,10 @@ export interface ServerSettings {
   testMode: boolean;
   /** Folder of the exported web build, served at "/". */
   distDir: string | undefined;
-  /** Print one line per request. */
+  /** Prints nothing but the start line and errors (no SMS code lines, no request log). */
   quiet: boolean;
+  /** Prints one line per request. */
+  logRequests: boolean;
   /** The status a recalled dispatch returns to: "2" (back to dispatch) or "8" (已退回). */
   recallStatus: '2' | '8';
   /** "http://host:port" that returned file addresses start with; undefined: the listen address. */
@@ -24,6 +28,10 @@ export interface ServerSettings {
   maxSessionsPerUser: number;
   /** A request body that sends nothing for this long is ended. */
   bodyTimeoutMs: number;
+  /** A request body that has not arrived in full this long after it began is ended. */
+  bodyTotalMs: number;
+  /** Rate limits of writes (per user) and of sign-ins and SMS sends (per client address). */
+  writeLimits: WriteLimits;
   /** Bytes of uploaded files one user may keep. */
   uploadQuotaBytes: number;
   /** Bytes of uploaded files the whole process may keep. */
@@ -66,12 +74,15 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     testMode: env.FENGLAN_TEST_MODE === '1',
     distDir: env.DIST_DIR,
     quiet: env.QUIET === '1',
+    logRequests: env.LOG_REQUESTS === '1',
     recallStatus: env.RECALL_STATUS === '8' ? '8' : '2',
     publicOrigin: origin(env.PUBLIC_ORIGIN),
     corsOrigin: origin(env.CORS_ORIGIN),
     sessionTtlMs: positive(env.SESSION_DAYS, 7) * DAY_MS,
     maxSessionsPerUser: Math.floor(positive(env.MAX_SESSIONS, 20)),
     bodyTimeoutMs: 30_000,
+    bodyTotalMs: 60_000,
+    writeLimits: DEFAULT_WRITE_LIMITS,
     uploadQuotaBytes: positive(env.UPLOAD_QUOTA_MB, 200) * MIB,
     uploadTotalBytes: positive(env.UPLOAD_TOTAL_MB, 2048) * MIB,
   };

@@ -1,15 +1,24 @@
 import type { ExpoConfig } from 'expo/config';
 
-/** The app config as the Expo CLI would evaluate it when started with `args`. */
-function configFor(args: string[], env: Record<string, string> = {}): ExpoConfig {
+const SECRETS = { WECHAT_APP_ID: 'wx-id', WECHAT_APP_SECRET: 'top-secret', WECHAT_UNIVERSAL_LINK: 'https://u/' };
+
+/**
+ * The app config as a bundling process evaluates it after Babel has been asked to transform
+ * modules for `platforms` (as Metro's workers do, several platforms in one process).
+ */
+function configAfterTransforming(platforms: string[], args: string[] = ['/worker.js']): ExpoConfig {
   const saved = { argv: process.argv, env: process.env };
-  process.argv = ['node', 'expo', ...args];
   const inherited = { ...saved.env };
   delete inherited.FENGLAN_WEB_BUILD;
-  process.env = { ...inherited, WECHAT_APP_ID: 'wx-id', WECHAT_APP_SECRET: 'top-secret', WECHAT_UNIVERSAL_LINK: 'https://u/', ...env };
+  process.argv = ['node', ...args];
+  process.env = { ...inherited, ...SECRETS };
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
+      const babelConfig = require('../../babel.config') as (api: unknown) => unknown;
+      for (const platform of platforms) {
+        babelConfig({ env: () => false, cache: { using: () => undefined }, caller: (read: (caller: { platform: string }) => unknown) => read({ platform }) });
+      }
       config = (require('../../app.config') as { default: ExpoConfig }).default;
     });
     return config!;
@@ -21,26 +30,21 @@ function configFor(args: string[], env: Record<string, string> = {}): ExpoConfig
 
 describe('the WeChat settings of the build', () => {
   it.each([
-    ['export --platform web', ['export', '--platform', 'web', '--output-dir', 'dist']],
-    ['export -p web', ['export', '-p', 'web']],
-    ['export --platform=web', ['export', '--platform=web']],
-    ['start --web', ['start', '--web', '--port', '8081']],
-  ])('a web build (%s) carries none of them', (_name, args) => {
-    const config = configFor(args);
+    ['web only', ['web']],
+    ['native, then web', ['android', 'ios', 'web']],
+    ['web, then native', ['web', 'android']],
+  ])('a process that bundles for the web (%s) evaluates a config with none of them', (_name, platforms) => {
+    const config = configAfterTransforming(platforms, ['expo', 'export']);
     expect(JSON.stringify(config)).not.toContain('top-secret');
     expect(config.extra).not.toHaveProperty('wechatAppId');
     expect(config.extra).toMatchObject({ baseUrl: '' });
   });
 
-  it('a Metro worker of a web build, which sees only the inherited mark, carries none of them', () => {
-    expect(JSON.stringify(configFor(['/worker.js'], { FENGLAN_WEB_BUILD: '1' }))).not.toContain('top-secret');
-  });
-
   it.each([
-    ['export --platform android', ['export', '--platform', 'android']],
-    ['run:ios', ['run:ios']],
-    ['start', ['start']],
-  ])('a native build (%s) keeps them for the social SDK', (_name, args) => {
-    expect(configFor(args).extra).toMatchObject({ wechatAppId: 'wx-id', wechatAppSecret: 'top-secret', wechatUniversalLink: 'https://u/' });
+    ['a plain export, before anything is bundled', [], ['expo', 'export']],
+    ['a process that bundles for Android and iOS', ['android', 'ios'], ['/worker.js']],
+    ['run:ios', [], ['expo', 'run:ios']],
+  ])('%s keeps them for the social SDK', (_name, platforms, args) => {
+    expect(configAfterTransforming(platforms, args).extra).toMatchObject({ wechatAppId: 'wx-id', wechatAppSecret: 'top-secret', wechatUniversalLink: 'https://u/' });
   });
 });

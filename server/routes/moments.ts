@@ -18,7 +18,7 @@ function momentJson(ctx: RequestContext, moment: MomentRecord, viewer: UserRecor
   const author = state.users.find((u) => u.userId === moment.userId);
   const nameOf = (userId: number) => state.users.find((u) => u.userId === userId)?.nickName ?? '';
   const likes = state.likes.filter((l) => l.momentsId === moment.id);
-  const comments = state.comments.filter((c) => c.momentsId === moment.id && (allComments || c.status === '1' || c.userId === viewer.userId));
+  const comments = state.comments.of(moment.id).filter((c) => allComments || c.status === '1' || c.userId === viewer.userId);
   return {
     id: moment.id,
     userId: moment.userId,
@@ -137,7 +137,7 @@ export function registerMoments(router: Router): void {
         if (refused) return refused;
       }
       ctx.state.moments = ctx.state.moments.filter((m) => m !== moment);
-      ctx.state.comments = ctx.state.comments.filter((c) => c.momentsId !== moment.id);
+      ctx.state.comments.removeOf(moment.id);
       ctx.state.likes = ctx.state.likes.filter((l) => l.momentsId !== moment.id);
       return ok(null, '删除成功');
     },
@@ -152,14 +152,14 @@ export function registerMoments(router: Router): void {
     if (long) return long;
     const moment = findMoment(ctx, body.momentsId);
     if (!moment || (moment.status !== '1' && moment.userId !== ctx.user!.userId)) return fail('随手拍不存在');
-    ctx.state.comments.push({ id: ctx.state.nextId('comment'), momentsId: moment.id, userId: ctx.user!.userId, content, status: '0', reason: null, createTime: ctx.state.timestamp() });
+    ctx.state.comments.add({ id: ctx.state.nextId('comment'), momentsId: moment.id, userId: ctx.user!.userId, content, status: '0', reason: null, createTime: ctx.state.timestamp() });
     return ok(null, '评论成功，等待审核');
   });
 
   router.post('moments/moCommentsApi/auditComments', (ctx) => {
     const body = bodyMap(ctx.body);
     const commentId = int(body.commentsId);
-    return review(ctx, ctx.state.comments.find((c) => c.id === commentId), body, '评论不存在', '该评论已审核');
+    return review(ctx, ctx.state.comments.find(commentId), body, '评论不存在', '该评论已审核');
   });
 
   router.get(

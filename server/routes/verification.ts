@@ -25,7 +25,7 @@ export function verify(ctx: RequestContext, key: string, right: boolean, wrong: 
 /** Makes (or, with the fixed development code, names) the code for a phone and prints it instead of sending it. */
 export function sendSmsCode(ctx: RequestContext, settings: ServerSettings, phone: string): void {
   if (!settings.randomSmsCodes) {
-    if (!settings.quiet) console.log(`[短信] ${phone} 验证码: ${settings.smsCode}`);
+    if (settings.logRequests && !settings.quiet) console.log(`[短信] ${phone} 验证码: ${settings.smsCode}`);
     return;
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

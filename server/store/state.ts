@@ -12,6 +12,7 @@ import {
 import { FileStore } from './file_store';
 import { FaultRegistry } from '../faults';
 import { RequestLog } from '../request_log';
+import { TokenBuckets } from '../write_limits';
 import type {
   BannerRecord,
   CommentRecord,
@@ -47,11 +48,71 @@ interface Session {
 /** Entries kept per phone-keyed table, so random phones cannot grow them without end. */
 const MAX_TRACKED = 10_000;
 
-/** Sets a key as the newest entry, dropping the oldest past the bound. */
-export function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+/**
+ * Sets a key as the newest entry, dropping the oldest past the bound; entries `keep` holds on
+ * to are passed over (the table may then stay over the bound, by those entries alone).
+ */
+export function remember<K, V>(map: Map<K, V>, key: K, value: V, keep?: (value: V) => boolean): void {
   map.delete(key);
   map.set(key, value);
-  if (map.size > MAX_TRACKED) map.delete(map.keys().next().value as K);
+  if (map.size <= MAX_TRACKED) return;
+  for (const [oldest, entry] of map) {
+    if (oldest === key) return;
+    if (keep?.(entry)) continue;
+    map.delete(oldest);
+    return;
+  }
+}
+
+/** Comments, indexed by post and counted by author, so a feed page reads only its posts' comments. */
+export class CommentStore {
+  private byMoment = new Map<number, CommentRecord[]>();
+  private byId = new Map<number, CommentRecord>();
+  private perUser = new Map<number, number>();
+
+  constructor(comments: CommentRecord[] = []) {
+    for (const comment of comments) this.add(comment);
+  }
+
+  add(comment: CommentRecord): void {
+    const list = this.byMoment.get(comment.momentsId);
+    if (list) list.push(comment);
+    else this.byMoment.set(comment.momentsId, [comment]);
+    this.byId.set(comment.id, comment);
+    this.perUser.set(comment.userId, (this.perUser.get(comment.userId) ?? 0) + 1);
+  }
+
+  /** The comments of one post, oldest first. */
+  of(momentId: number): readonly CommentRecord[] {
+    return this.byMoment.get(momentId) ?? [];
+  }
+
+  find(id: number | undefined): CommentRecord | undefined {
+    return id === undefined ? undefined : this.byId.get(id);
+  }
+
+  countBy(userId: number): number {
+    return this.perUser.get(userId) ?? 0;
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  all(): CommentRecord[] {
+    return [...this.byId.values()];
+  }
+
+  /** Removes the comments of a post. */
+  removeOf(momentId: number): void {
+    for (const comment of this.byMoment.get(momentId) ?? []) {
+      this.byId.delete(comment.id);
+      const left = (this.perUser.get(comment.userId) ?? 1) - 1;
+      if (left > 0) this.perUser.set(comment.userId, left);
+      else this.perUser.delete(comment.userId);
+    }
+    this.byMoment.delete(momentId);
+  }
 }
 
 interface FailedAttempts {
@@ -70,7 +131,7 @@ export class ServerState {
   notices: NoticeRecord[] = [];
   banners: BannerRecord[] = [];
   moments: MomentRecord[] = [];
-  comments: CommentRecord[] = [];
+  comments = new CommentStore();
   likes: LikeRecord[] = [];
   readonly files = new FileStore();
   /** Phone → time and caller of the last passed `checkSms`. */
@@ -81,6 +142,8 @@ export class ServerState {
   private failures = new Map<string, FailedAttempts>();
   readonly faults = new FaultRegistry();
   readonly requests = new RequestLog();
+  /** Rate limits of writes per user and of sign-ins per address (emptied by `reset`). */
+  readonly buckets = new TokenBuckets();
   /** The clock of every new record; tests may replace it. */
   now: () => Date = () => new Date();
 
@@ -101,7 +164,7 @@ export class ServerState {
     this.banners = demoBanners();
     const moments = demoMoments();
     this.moments = moments.moments;
-    this.comments = moments.comments;
+    this.comments = new CommentStore(moments.comments);
     this.likes = moments.likes;
     this.files.reset();
     this.smsChecks.clear();
@@ -109,6 +172,7 @@ export class ServerState {
     this.failures.clear();
     this.faults.clear();
     this.requests.clear();
+    this.buckets.clear();
     const maxId = (list: { id: number }[]) => list.reduce((m, r) => Math.max(m, r.id), 0) + 1;
     this.ids = new Map([
       ['user', 100],
@@ -119,7 +183,7 @@ export class ServerState {
       ['banner', maxId(this.banners)],
       ['moment', maxId(this.moments)],
       ['resource', maxId(this.moments.flatMap((m) => m.resources))],
-      ['comment', maxId(this.comments)],
+      ['comment', maxId(moments.comments)],
       ['like', maxId(this.likes)],
     ]);
   }
@@ -181,7 +245,8 @@ export class ServerState {
       entry.lockedUntil = now + LOCK_MS;
       entry.times = [];
     }
-    remember(this.failures, key, entry);
+    // A lock outlives any number of failures under other names: only unlocked entries make room.
+    remember(this.failures, key, entry, (other) => other.lockedUntil > now);
   }
 
   /** A right password or code forgets the earlier wrong ones. */
