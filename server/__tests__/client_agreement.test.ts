@@ -147,6 +147,7 @@ describe('the client’s field limits', () => {
       staffName: MAX_CHARS.name,
       staffRemark: MAX_CHARS.remark,
       comment: MAX_CHARS.comment,
+      faultTagCount: MAX_CHARS.faultTags,
     });
   });
 

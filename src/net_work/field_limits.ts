@@ -13,6 +13,8 @@ export const FIELD_LIMITS = {
   bulletinContent: 5000,
   repairTypeName: 30,
   faultTag: 30,
+  /** Fault tags one repair type keeps. */
+  faultTagCount: 30,
   /** Digits of a repair type's order number, which the back-end reads as a whole number. */
   orderNum: 15,
   staffName: 30,

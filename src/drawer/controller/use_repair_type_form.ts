@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 import { toastReplyMessage } from '@/tools/toasts/reply_toast';
 import { useSingleFlight } from '@/tools/single_flight/use_single_flight';
 import { KDBaseRequest } from '@/net_work/all_request_file';
+import { FIELD_LIMITS } from '@/net_work/field_limits';
 import { QVFaultDataModel } from '@/repair/model/fault_model';
 import { PickerTool } from '@/tools/picker_tool/picker_tool';
 import { RouterUtil, type PageContext } from '@/tools/router/router_util';
@@ -31,7 +32,8 @@ export function useFaultTags(initial: readonly string[]) {
     Keyboard.dismiss();
     const key = nextKey.current;
     nextKey.current += 1;
-    setEntries((current) => [...current, { key, text: '' }]);
+    // The back-end keeps no more tags than this, so the form offers no more.
+    setEntries((current) => (current.length >= FIELD_LIMITS.faultTagCount ? current : [...current, { key, text: '' }]));
   }, []);
 
   const changeTag = useCallback((key: number, text: string) => {

@@ -50,6 +50,13 @@ it('新增报修类型: a fault tag takes at most 30 characters', async () => {
   expect(screen.getByLabelText('故障标签1').props.value).toBe('漏'.repeat(30));
 });
 
+it('新增报修类型: 新增故障标签 adds no chip past the 30 tags the back-end keeps', async () => {
+  await open(<QVRepairTypeManageAddPage />, '新增报修类型');
+  for (let i = 0; i < 31; i += 1) fireEvent.press(screen.getByRole('button', { name: '新增故障标签' }));
+  expect(screen.getAllByTestId('fault-tag-chip')).toHaveLength(30);
+  expect(screen.queryByLabelText('故障标签31')).toBeNull();
+});
+
 it('新增报修类型: letters typed into 排序 are not taken', async () => {
   await open(<QVRepairTypeManageAddPage />, '新增报修类型');
   fireEvent.changeText(screen.getByPlaceholderText('请输入类型序列号'), 'a1b2');
