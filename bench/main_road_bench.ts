@@ -11,6 +11,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startTestServer, type RunningServer } from '../server/app';
 import { solidPng } from '../server/store/demo_images';
+import { DEFAULT_WRITE_LIMITS, type WriteLimits } from '../server/write_limits';
 
 const API = '/api/app/api/';
 const QUICK = process.argv.includes('--quick');
@@ -20,6 +21,15 @@ const PICTURES = 9;
 const SCROLL_STEPS = QUICK ? 20 : 60;
 const LIST_PATH = 'repair/worksheetApi/allList';
 const FEED_PATH = 'moments/moMomentsApi/listMoments';
+
+/** The benches fill the store through the API as fast as it takes, far past what one person writes. */
+const UNBOUNDED = { capacity: Number.MAX_SAFE_INTEGER, perSecond: Number.MAX_SAFE_INTEGER };
+const BENCH_LIMITS: WriteLimits = {
+  ...DEFAULT_WRITE_LIMITS,
+  perOperation: UNBOUNDED,
+  perUser: UNBOUNDED,
+  keep: { reports: Number.MAX_SAFE_INTEGER, posts: Number.MAX_SAFE_INTEGER, comments: Number.MAX_SAFE_INTEGER },
+};
 
 async function call(server: RunningServer, token: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${server.url}${API}${path}`, {
@@ -355,7 +365,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     for (const bench of [benchList, benchHome]) {
-      const server = await startTestServer({ distDir });
+      const server = await startTestServer({ distDir, writeLimits: BENCH_LIMITS });
       try {
         console.log(`\n${(await bench(browser, server)).join('\n')}`);
       } finally {

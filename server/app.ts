@@ -328,7 +328,7 @@ export function createApp(settings: ServerSettings = settingsFromEnv()) {
     };
     let reply: Envelope;
     try {
-      const full = keepRefusal(state, route.route.path, user);
+      const full = keepRefusal(state, settings.writeLimits, route.route.path, user);
       reply = full ? fail(full) : await route.route.handler(ctx);
     } catch (error) {
       console.error('handler failed', path, error);

@@ -24,6 +24,8 @@ export interface WriteLimits {
   /** SMS sends, per client address. */
   sms: BucketRule;
   loopbackFactor: number;
+  /** Records one user may keep of each kind. */
+  keep: { reports: number; posts: number; comments: number };
 }
 
 export const DEFAULT_WRITE_LIMITS: WriteLimits = {
@@ -32,6 +34,7 @@ export const DEFAULT_WRITE_LIMITS: WriteLimits = {
   signIn: { capacity: 30, perSecond: 0.5 },
   sms: { capacity: 5, perSecond: 1 / 30 },
   loopbackFactor: 300,
+  keep: { reports: 300, posts: 200, comments: 1000 },
 };
 
 /** Buckets kept at most; the least recently used (refilled, so harmless to forget) go first. */
@@ -110,10 +113,10 @@ const BY_ADDRESS: Record<string, 'signIn' | 'sms'> = {
 };
 
 /** Records one user may keep of each kind, and the refusal past it. */
-const KEEPS: Record<string, { max: number; count: (state: ServerState, user: UserRecord) => number; full: string }> = {
-  'repair/worksheetApi/add': { max: 300, count: (state, user) => state.orders.filter((o) => o.reporterId === user.userId).length, full: '您的报修数量已达上限' },
-  'moments/moMomentsApi/addMoments': { max: 200, count: (state, user) => state.moments.filter((m) => m.userId === user.userId).length, full: '您的随手拍数量已达上限' },
-  'moments/moCommentsApi/addComments': { max: 1000, count: (state, user) => state.comments.countBy(user.userId), full: '您的评论数量已达上限' },
+const KEEPS: Record<string, { kind: keyof WriteLimits['keep']; count: (state: ServerState, user: UserRecord) => number; full: string }> = {
+  'repair/worksheetApi/add': { kind: 'reports', count: (state, user) => state.orders.filter((o) => o.reporterId === user.userId).length, full: '您的报修数量已达上限' },
+  'moments/moMomentsApi/addMoments': { kind: 'posts', count: (state, user) => state.moments.filter((m) => m.userId === user.userId).length, full: '您的随手拍数量已达上限' },
+  'moments/moCommentsApi/addComments': { kind: 'comments', count: (state, user) => state.comments.countBy(user.userId), full: '您的评论数量已达上限' },
 };
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
@@ -136,7 +139,7 @@ export function rateRefusal(buckets: TokenBuckets, limits: WriteLimits, path: st
 }
 
 /** The refusal when the user already keeps as many records of the kind this call adds as allowed. */
-export function keepRefusal(state: ServerState, path: string, user: UserRecord | undefined): string | undefined {
+export function keepRefusal(state: ServerState, limits: WriteLimits, path: string, user: UserRecord | undefined): string | undefined {
   const keep = KEEPS[path];
-  return keep && user && keep.count(state, user) >= keep.max ? keep.full : undefined;
+  return keep && user && keep.count(state, user) >= limits.keep[keep.kind] ? keep.full : undefined;
 }
