@@ -68,30 +68,34 @@ const luminance = ([r, g, b]: [number, number, number]) => 0.2126 * r + 0.7152 *
 
 const visibleText = (page: Page | Locator, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-test('work-order detail with five photos: every picture of the report lies inside the screen', async () => {
-  session = await openApp();
-  const { page, server } = session;
-  const faultDesc = 'Five photos 五张照片';
-  // Demo pictures are addresses the back-end issued, so it keeps them in the record.
-  const photos = ['photo-1', 'photo-2', 'photo-3', 'avatar-1', 'banner-1'].map((name) => `${server.url}/uploads/demo-${name}.png`);
-  const token = String((await apiLogin(server, '13800000001')).token);
-  const reply = await api(session, token, 'repair/worksheetApi/add', {
+/** 市民小张 reports a fault over the API, signs in and opens its detail from the work-order list. */
+async function openOwnReport(app: AppSession, report: { address: string; faultDesc: string; photos: string[] }): Promise<void> {
+  const token = String((await apiLogin(app.server, '13800000001')).token);
+  const reply = await api(app, token, 'repair/worksheetApi/add', {
     contacts: '市民小张',
     phone: '13800000001',
-    address: '杭州市西湖区文三路200号',
-    faultDesc,
-    imageSource: JSON.stringify(photos),
+    address: report.address,
+    faultDesc: report.faultDesc,
+    imageSource: JSON.stringify(report.photos),
     lat: 30.27,
     lng: 120.15,
     typeId: 22,
     typeParentId: 2,
   });
   expect(reply).toMatchObject({ code: 0 });
+  await signInStored(app, '13800000001');
+  await openWorkOrders(app.page);
+  await tap(await findOrder(app.page, report.faultDesc));
+  await heading(app.page, '工单详情');
+}
 
-  await signInStored(session, '13800000001');
-  await openWorkOrders(page);
-  await tap(await findOrder(page, faultDesc));
-  await heading(page, '工单详情');
+test('work-order detail with five photos: every picture of the report lies inside the screen', async () => {
+  session = await openApp();
+  const { page, server } = session;
+  const faultDesc = 'Five photos 五张照片';
+  // Demo pictures are addresses the back-end issued, so it keeps them in the record.
+  const photos = ['photo-1', 'photo-2', 'photo-3', 'avatar-1', 'banner-1'].map((name) => `${server.url}/uploads/demo-${name}.png`);
+  await openOwnReport(session, { address: '杭州市西湖区文三路200号', faultDesc, photos });
   await visibleText(page, faultDesc).waitFor();
 
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
@@ -466,27 +470,10 @@ test('"不同意" in the first-start dialog keeps the dialog up and the page whe
 
 test('work-order detail: the address, wrapped to stay clear of the status stamp, is shown whole', async () => {
   session = await openApp();
-  const { page, server } = session;
+  const { page } = session;
   const faultDesc = 'Stamp 印章旁的地址';
   const address = '浙江省杭州市西湖区文三路与学院路交叉口东北角';
-  const token = String((await apiLogin(server, '13800000001')).token);
-  const reply = await api(session, token, 'repair/worksheetApi/add', {
-    contacts: '市民小张',
-    phone: '13800000001',
-    address,
-    faultDesc,
-    imageSource: '[]',
-    lat: 30.27,
-    lng: 120.15,
-    typeId: 22,
-    typeParentId: 2,
-  });
-  expect(reply).toMatchObject({ code: 0 });
-
-  await signInStored(session, '13800000001');
-  await openWorkOrders(page);
-  await tap(await findOrder(page, faultDesc));
-  await heading(page, '工单详情');
+  await openOwnReport(session, { address, faultDesc, photos: [] });
   const stamp = await settledBox(page.getByTestId('status-stamp').filter({ visible: true }));
   const text = visibleText(page, address);
   await settledBox(text);
