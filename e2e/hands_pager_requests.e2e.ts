@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import type { NoticeRecord } from '../server/store/records';
+import { addRepairNotices } from '../server/test_client';
 import { signInStored } from './support/fixtures';
 import { closeApp, openApp, type AppSession } from './support/harness';
 import { expectSelectedTab, fromDrawer, heading, isOnScreen, onScreen } from './support/on_screen';
@@ -34,28 +34,6 @@ async function quiet(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => setTimeout(done, 700)));
 }
 
-/** 市民小张 gets `extra` more repair notices, so his list has a second page. */
-function addRepairNotices(current: AppSession, extra: number): void {
-  for (let i = 0; i < extra; i += 1) {
-    const notice: NoticeRecord = {
-      id: current.server.state.nextId('notice'),
-      type: '1',
-      title: '补充通知',
-      summary: '',
-      content: `补充通知${i}`,
-      status: '2',
-      userId: 1,
-      worksheetId: 1001,
-      readBy: new Set([1]),
-      startTime: null,
-      endTime: null,
-      createTime: `2024-04-01 10:${String(i).padStart(2, '0')}:00`,
-      createBy: '管理员陈',
-    };
-    current.server.state.notices.push(notice);
-  }
-}
-
 /** The scrolling list of the repair notices' tab. */
 function repairList(page: Page): Locator {
   return page.getByTestId('information-pager').getByTestId('refresh-tool').first();
@@ -72,7 +50,7 @@ async function listScroll(page: Page): Promise<number> {
 test('消息通知: tab taps and swipes keep both tabs as they were and ask once for the tab never shown', async () => {
   session = await openApp();
   const { page } = session;
-  addRepairNotices(session, 12);
+  addRepairNotices(session.server.state, 12);
   await signInStored(session, '13800000001');
   const repair = sentTo(page, REPAIR_NOTICES);
   const bulletins = sentTo(page, BULLETINS);

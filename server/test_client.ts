@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import type { RunningServer } from './app';
 import type { PageEnvelope } from './routes/shared';
+import type { ServerState } from './store/state';
 
 export interface Reply {
   status: number;
@@ -134,4 +135,25 @@ export function replyBeforeBody(
     req.flushHeaders();
     if (firstBytes) req.write(firstBytes);
   });
+}
+
+/** Gives 市民小张 (user 1) `extra` more read repair notices about order 1001, so his list has more pages. */
+export function addRepairNotices(state: ServerState, extra: number): void {
+  for (let i = 0; i < extra; i += 1) {
+    state.notices.push({
+      id: state.nextId('notice'),
+      type: '1',
+      title: '补充通知',
+      summary: '',
+      content: `补充通知${i}`,
+      status: '2',
+      userId: 1,
+      worksheetId: 1001,
+      readBy: new Set([1]),
+      startTime: null,
+      endTime: null,
+      createTime: `2024-04-01 10:${String(i).padStart(2, '0')}:00`,
+      createBy: '管理员陈',
+    });
+  }
 }

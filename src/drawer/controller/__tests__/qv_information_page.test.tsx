@@ -8,7 +8,7 @@ import { GlobalTool } from '@/tools/global_states/global_tool';
 import { preloadRoute, type RouteName } from '@/tools/router/routes';
 import { ScreenUtil } from '@/tools/screen_util/screen_util';
 import { ToastContext } from '@/tools/toasts/toasts';
-import type { NoticeRecord } from '../../../../server/store/records';
+import { addRepairNotices } from '../../../../server/test_client';
 import { QVInformationPage } from '../qv_information_page';
 import { DrawerPaths, bodies, count, failNext, footerText, pullDown, pullUp, rawBodies } from '../../testing/paged_list_driver';
 
@@ -31,28 +31,6 @@ afterEach(() => {
 async function openNotices() {
   await renderPage(<QVInformationPage />);
   await screen.findByText(/^共计\d+条工单$/);
-}
-
-/** Gives user 1 `extra` more repair notices, all about order 1001. */
-function addRepairNotices(extra: number): void {
-  for (let i = 0; i < extra; i += 1) {
-    const notice: NoticeRecord = {
-      id: 100 + i,
-      type: '1',
-      title: '补充通知',
-      summary: '',
-      content: `补充通知${i}`,
-      status: '2',
-      userId: 1,
-      worksheetId: 1001,
-      readBy: new Set([1]),
-      startTime: null,
-      endTime: null,
-      createTime: `2024-04-01 10:${String(i).padStart(2, '0')}:00`,
-      createBy: '管理员陈',
-    };
-    server.current.state.notices.push(notice);
-  }
 }
 
 const noticeCards = () => screen.queryAllByTestId(/^repair-notice-/);
@@ -93,7 +71,7 @@ describe('repair notices', () => {
   });
 
   it('pages on, keeps the rows after a failed pull-up and asks for the same page again', async () => {
-    addRepairNotices(8);
+    addRepairNotices(server.current.state, 8);
     await openNotices();
     expect(screen.getByText('共计12条工单')).toBeTruthy();
     expect(listRows()).toBe(11);
@@ -219,7 +197,7 @@ describe('system notices', () => {
   });
 
   it('switching tabs keeps each tab as it was left: its rows, its page number, no new request', async () => {
-    addRepairNotices(8);
+    addRepairNotices(server.current.state, 8);
     await openNotices();
     pullUp();
     await waitFor(() => expect(listRows()).toBe(13));
